@@ -1,0 +1,23 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('cold start', () => {
+  test('with an empty box the splash shows, then the login route after 5 s', async ({ page }) => {
+    const started = Date.now();
+    await page.goto('/');
+    await expect(page.getByTestId('splash-animation')).toBeVisible();
+    await expect(page.getByTestId('splash-animation').locator('svg')).toBeAttached();
+    await page.waitForURL('**/login', { timeout: 10_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
+  });
+
+  test('with the stored login flag it reaches the shell without the login', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('kovra_preference.is_login', 'true');
+    });
+    const seen: string[] = [];
+    page.on('framenavigated', (f) => seen.push(new URL(f.url()).pathname));
+    await page.goto('/');
+    await page.waitForURL('**/tabsView', { timeout: 10_000 });
+    expect(seen).not.toContain('/login');
+  });
+});

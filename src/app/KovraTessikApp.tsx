@@ -1,0 +1,63 @@
+import { Suspense, useEffect } from 'react';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
+import { iosTransitionAnimation } from '@ionic/core/components';
+import { Pages } from './Pages';
+import { navigation } from './Navigation';
+import { ScreenArgsContext } from './ScreenArgs';
+
+export const APP_TITLE = 'KOVRA TESSIK';
+
+let ionicReady = false;
+export function setupIonic(): void {
+  if (ionicReady) return;
+  ionicReady = true;
+  // Android look, with the iOS-style slide for every screen.
+  setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: false });
+}
+
+function RouterBridge() {
+  const router = useIonRouter();
+  const { pathname } = useLocation();
+  useEffect(() => navigation.attach(router), [router]);
+  useEffect(() => navigation.syncWithPath(pathname), [pathname]);
+  return null;
+}
+
+function PushedScreenPage() {
+  const { key = '' } = useParams();
+  const entry = navigation.screen(key);
+  if (!entry) return <IonPage />;
+  return <ScreenArgsContext.Provider value={entry.args}>{entry.element}</ScreenArgsContext.Provider>;
+}
+
+const fallback = <IonPage />;
+
+export function KovraTessikApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <RouterBridge />
+        <IonRouterOutlet>
+          {Pages.pages.map(({ name, page: Page }) => (
+            <Route
+              key={name}
+              path={name}
+              element={
+                <Suspense fallback={fallback}>
+                  <Page />
+                </Suspense>
+              }
+            />
+          ))}
+          <Route path="/screen/:key" element={<PushedScreenPage />} />
+          <Route path="*" element={<Navigate to="/splash" replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

@@ -1,0 +1,21 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { SplashView } from '../features/splash/SplashView';
+
+export interface PageDescription {
+  name: string;
+  /** Makes a new screen each time the route opens. */
+  page: ComponentType | LazyExoticComponent<ComponentType>;
+}
+
+const PendingView = lazy(() => import('./PendingView'));
+
+/** The named routes, in their fixed order. */
+export class Pages {
+  static readonly pages: readonly PageDescription[] = [
+    { name: '/login', page: PendingView },
+    { name: '/tabsView', page: PendingView },
+    { name: '/notificationView', page: PendingView },
+    { name: '/splash', page: SplashView },
+    { name: '/expenseRequest', page: PendingView },
+  ];
+}

@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import splashUrl from '../../assets/lottiesJson/splash.json?url';
+import { navigation } from '../../app/Navigation';
+import { SplashViewState } from './SplashViewState';
+
+/** White screen with the brand animation, played once at its own duration. */
+export function SplashView() {
+  const [state] = useState(() => new SplashViewState());
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    state.start((route) => navigation.offAllNamed(route));
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    let player: { destroy(): void } | null = null;
+    let cancelled = false;
+    // The player loads after the white screen has painted.
+    void import('lottie-web/build/player/esm/lottie_light.min.js').then(({ default: lottie }) => {
+      if (cancelled || !box.current) return;
+      player = lottie.loadAnimation({
+        container: box.current,
+        renderer: 'svg',
+        loop: false,
+        autoplay: true,
+        path: splashUrl,
+      });
+    });
+    return () => {
+      cancelled = true;
+      player?.destroy();
+    };
+  }, []);
+
+  return (
+    <IonPage>
+      <IonContent fullscreen className="kt-white-content">
+        <div
+          ref={box}
+          data-testid="splash-animation"
+          aria-label="KOVRA TESSIK"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: '0 20%',
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,55 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// @ionic/core declares no side effects, so every component would land in the entry chunk.
+// Its component modules only register custom elements when asked, so unused ones may drop.
+function ionicSideEffectFree(): Plugin {
+  return {
+    name: 'ionic-side-effect-free',
+    transform(code, id) {
+      if (/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id)) {
+        return { code, map: null, moduleSideEffects: false };
+      }
+      return null;
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), ionicSideEffectFree()],
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: {
+    target: 'es2022',
+    manifest: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+  },
+  test: {
+    // Ionic reaches its components through @lit/react, whose server build ignores element
+    // properties and event props; the browser build and inlining make them work in jsdom.
+    server: { deps: { inline: [/@ionic\//, /@stencil\/react-output-target/, /@lit\/react/, /ionicons/] } },
+    projects: [
+      {
+        extends: true,
+        resolve: { conditions: ['browser'] },
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'src/**/*.node.test.ts'],
+          testTimeout: 20000,
+        },
+      },
+    ],
+  },
+});
