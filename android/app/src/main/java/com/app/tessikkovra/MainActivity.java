@@ -1,0 +1,5 @@
+package com.app.tessikkovra;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
