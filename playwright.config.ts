@@ -31,7 +31,7 @@ export default defineConfig({
   webServer: [
     {
       // The production build, made for the local stand-ins.
-      command: `npx vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
+      command: `npx vite preview --outDir dist-e2e --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
