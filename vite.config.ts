@@ -25,6 +25,17 @@ export default defineConfig({
     manifest: true,
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // Firebase loads on first chat use; split it so that no lazy chunk outgrows its budget.
+        codeSplitting: {
+          groups: [
+            { name: 'firebase-firestore', test: /node_modules[\\/]@firebase[\\/]firestore/, maxSize: 240_000 },
+            { name: 'firebase', test: /node_modules[\\/](@firebase|firebase)[\\/]/, maxSize: 240_000 },
+          ],
+        },
+      },
+    },
   },
   test: {
     // Ionic reaches its components through @lit/react, whose server build ignores element
