@@ -38,9 +38,9 @@ export function parseFieldPath(text: string): string[] {
 }
 
 export function getField(fields: Fields, path: readonly string[]): Val | undefined {
-  let map: Fields | undefined = fields;
+  let map: Fields = fields;
   for (let i = 0; i < path.length; i++) {
-    const v: Val | undefined = map?.get(path[i] ?? '');
+    const v: Val | undefined = map.get(path[i] ?? '');
     if (v === undefined) return undefined;
     if (i === path.length - 1) return v;
     if (v.k !== 'map') return undefined;
