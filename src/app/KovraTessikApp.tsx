@@ -6,6 +6,8 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { Pages } from './Pages';
 import { navigation } from './Navigation';
 import { ScreenArgsContext } from './ScreenArgs';
+import { browserBack, installSystemBack, ScreenOwnerContext } from './SystemBack';
+import { OverlayHost } from '../ui/common/OverlayHost';
 
 export const APP_TITLE = 'KOVRA TESSIK';
 
@@ -13,15 +15,23 @@ let ionicReady = false;
 export function setupIonic(): void {
   if (ionicReady) return;
   ionicReady = true;
-  // Android look, with the iOS-style slide for every screen.
-  setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: false });
+  // Android look, with the iOS-style slide for every screen. The system back button has one
+  // owner (SystemBack), so Ionic's own handling of it is off.
+  setupIonicReact({
+    mode: 'md',
+    navAnimation: iosTransitionAnimation,
+    swipeBackEnabled: false,
+    hardwareBackButton: false,
+  });
 }
 
 function RouterBridge() {
   const router = useIonRouter();
-  const { pathname } = useLocation();
+  const { pathname, key } = useLocation();
   useEffect(() => navigation.attach(router), [router]);
   useEffect(() => navigation.syncWithPath(pathname), [pathname]);
+  useEffect(() => browserBack.noteLocation(), [key]);
+  useEffect(() => installSystemBack(), []);
   return null;
 }
 
@@ -29,7 +39,11 @@ function PushedScreenPage() {
   const { key = '' } = useParams();
   const entry = navigation.screen(key);
   if (!entry) return <IonPage />;
-  return <ScreenArgsContext.Provider value={entry.args}>{entry.element}</ScreenArgsContext.Provider>;
+  return (
+    <ScreenOwnerContext.Provider value={key}>
+      <ScreenArgsContext.Provider value={entry.args}>{entry.element}</ScreenArgsContext.Provider>
+    </ScreenOwnerContext.Provider>
+  );
 }
 
 const fallback = <IonPage />;
@@ -48,9 +62,11 @@ export function KovraTessikApp() {
               key={name}
               path={name}
               element={
-                <Suspense fallback={fallback}>
-                  <Page />
-                </Suspense>
+                <ScreenOwnerContext.Provider value={name}>
+                  <Suspense fallback={fallback}>
+                    <Page />
+                  </Suspense>
+                </ScreenOwnerContext.Provider>
               }
             />
           ))}
@@ -58,6 +74,7 @@ export function KovraTessikApp() {
           <Route path="*" element={<Navigate to="/splash" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
+      <OverlayHost />
     </IonApp>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { UseIonRouterResult } from '@ionic/react';
+import { overlays } from './Overlays';
 
 /** One screen pushed as an object, with its arguments and the caller waiting for its result. */
 export interface PushedScreen {
@@ -21,6 +22,10 @@ export class NavigationService {
   private stack: string[] = [];
   private counter = 0;
   private pendingRoot: string | null = null;
+  private rootPath = '';
+  private readonly claims = new Map<string, (() => void)[]>();
+  /** Set while a navigation that this service started may still report a history pop. */
+  private ownMove = false;
 
   /** Called by the router bridge once the router exists. */
   attach(router: UseIonRouterResult): void {
@@ -40,8 +45,9 @@ export class NavigationService {
     return this.stack.length;
   }
 
-  /** Removes every open screen and opens the named route. */
+  /** Removes every open screen, dialog and sheet, and opens the named route. */
   offAllNamed(route: string): void {
+    overlays.closeAll();
     const open = [...this.stack];
     this.stack = [];
     for (const key of open) this.finish(key, undefined);
@@ -49,6 +55,7 @@ export class NavigationService {
       this.pendingRoot = route;
       return;
     }
+    this.ownMove = true;
     this.router.navigateRoot(route);
   }
 
@@ -58,6 +65,7 @@ export class NavigationService {
     return new Promise<T | undefined>((resolve) => {
       this.screens.set(key, { key, element, args, resolve: resolve as (r: unknown) => void });
       this.stack.push(key);
+      if (this.router) this.ownMove = true;
       this.router?.push(SCREEN_PREFIX + key, 'forward', 'push');
     });
   }
@@ -66,7 +74,84 @@ export class NavigationService {
   back(result?: unknown): void {
     const key = this.stack.pop();
     if (key !== undefined) this.finish(key, result);
-    if (this.router?.canGoBack()) this.router.goBack();
+    if (this.router?.canGoBack()) {
+      this.ownMove = true;
+      this.router.goBack();
+    }
+  }
+
+  /**
+   * One back step: a snackbar that is showing, waiting or sliding goes first (and nothing else
+   * happens), else the top dialog or sheet closes, else the top screen.
+   */
+  backStep(): void {
+    if (overlays.isSnackbarOpen) {
+      overlays.closeCurrentSnackbar();
+      return;
+    }
+    const top = overlays.top;
+    if (top) {
+      if (top.options.canPop) overlays.close(top.id);
+      return;
+    }
+    this.back();
+  }
+
+  /** Closes the top dialog, when a dialog is on top, by one back step; else does nothing. */
+  hideDialog(): void {
+    if (overlays.isDialogOpen) this.backStep();
+  }
+
+  /**
+   * The system back button: a back step, except that the top screen may claim the press for
+   * itself. Returns false when nothing was left to close (the app may then leave).
+   */
+  systemBack(): boolean {
+    if (overlays.isSnackbarOpen || overlays.top) {
+      this.backStep();
+      return true;
+    }
+    const handlers = this.claims.get(this.currentOwner);
+    const claim = handlers?.[handlers.length - 1];
+    if (claim) {
+      claim();
+      return true;
+    }
+    if (!this.canGoBack()) return false;
+    this.back();
+    return true;
+  }
+
+  /** The screen on top: a pushed screen's key, else the path of the named route shown. */
+  get currentOwner(): string {
+    return this.stack[this.stack.length - 1] ?? this.rootPath;
+  }
+
+  /**
+   * Lets a screen take the system back press while it is on top (after snackbars, dialogs and
+   * sheets have had theirs). Returns the release.
+   */
+  claimBack(owner: string, handler: () => void): () => void {
+    const list = this.claims.get(owner) ?? [];
+    list.push(handler);
+    this.claims.set(owner, list);
+    return () => {
+      const i = list.indexOf(handler);
+      if (i >= 0) list.splice(i, 1);
+      if (list.length === 0 && this.claims.get(owner) === list) this.claims.delete(owner);
+    };
+  }
+
+  /** True once, for the history pop that a navigation of this service caused. */
+  takeOwnMove(): boolean {
+    const own = this.ownMove;
+    this.ownMove = false;
+    return own;
+  }
+
+  /** The router settled on a new location: whatever this service started has finished. */
+  locationSettled(): void {
+    this.ownMove = false;
   }
 
   canGoBack(): boolean {
@@ -75,6 +160,7 @@ export class NavigationService {
 
   /** The router moved by itself (browser back, swipe): close the screens it left. */
   syncWithPath(pathname: string): void {
+    if (!pathname.startsWith(SCREEN_PREFIX)) this.rootPath = pathname;
     const at = pathname.startsWith(SCREEN_PREFIX)
       ? this.stack.indexOf(pathname.slice(SCREEN_PREFIX.length))
       : -1;

@@ -1,0 +1,85 @@
+import type { ReactElement } from 'react';
+import { navigation } from '../app/Navigation';
+import { overlays } from '../app/Overlays';
+import { UIController } from '../core/state/UIController';
+import { refusedRed } from './colorPallete';
+import { CommonBottomButton } from './common/CommonBottomButton';
+import { ConfirmationDialog } from './common/ConfirmationDialog';
+import { DataNotFound } from './common/DataNotFound';
+import { LoaderDialog } from './common/LoaderDialog';
+
+/** The loader dialog opens this long after `apiLoader` is called. */
+export const LOADER_OPEN_DELAY_MS = 100;
+/** The action runs this long after the loader dialog has opened. */
+export const LOADER_ACTION_DELAY_MS = 1000;
+
+/** The shared screen pieces: loader, dialogs, the two-button bar and the empty-list picture. */
+export class CommonWidgets {
+  /** The one app-wide state object; made on first use. */
+  static get uc(): UIController {
+    return UIController.shared;
+  }
+
+  /**
+   * Opens the modal "Loading..." dialog after 100 ms and runs the action 1 s after that. Returns
+   * at once; the action's handlers close the dialog with `hideDialog`.
+   */
+  static apiLoader(action: () => unknown): void {
+    setTimeout(() => {
+      void overlays.openDialog(() => <LoaderDialog />, { isLoader: true, name: 'loader' });
+      setTimeout(() => {
+        void action();
+      }, LOADER_ACTION_DELAY_MS);
+    }, LOADER_OPEN_DELAY_MS);
+  }
+
+  /** When a dialog is on top, one back step (which closes a showing snackbar first). */
+  static hideDialog(): void {
+    navigation.hideDialog();
+  }
+
+  static openConfirmationDialog(
+    leftText: string,
+    rightText: string,
+    message: string,
+    onConfirm: () => void,
+    { hasTitle = false, title = 'Title' }: { hasTitle?: boolean; title?: string } = {},
+  ): void {
+    void overlays.openDialog(
+      () => (
+        <ConfirmationDialog
+          leftText={leftText}
+          rightText={rightText}
+          message={message}
+          onConfirm={onConfirm}
+          hasTitle={hasTitle}
+          title={title}
+        />
+      ),
+      { name: 'confirmation' },
+    );
+  }
+
+  static commonBottomButton(
+    leftText: string,
+    rightText: string,
+    onLeft: () => void,
+    onRight: () => void,
+  ): ReactElement {
+    return <CommonBottomButton leftText={leftText} rightText={rightText} onLeft={onLeft} onRight={onRight} />;
+  }
+
+  static dataNotFound(): ReactElement {
+    return <DataNotFound />;
+  }
+
+  /** The fixed date snackbar; it stays until swiped away or cleared by a two-button bar. */
+  static getSnackToast(): void {
+    overlays.showSnackbar({
+      title: 'Error',
+      message: 'Please select from or to date first',
+      backgroundColor: refusedRed,
+      duration: null,
+    });
+  }
+}
