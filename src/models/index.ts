@@ -2,7 +2,12 @@
 // ExpenseDetail) are reached through the family namespaces, e.g. `LeaveDetailsFamily.Request`.
 export { DecodeError, type RecordDef, type RecordOf } from './decode';
 export { isJsonObject, jsonEquals, textForm, type Json, type JsonObject } from './json';
-export { decoderForEndpoint, endpointsWithoutRecord, type EndpointWithRecord } from './decoders';
+export {
+  decoderForEndpoint,
+  endpointsWithoutRecord,
+  recordForEndpoint,
+  type EndpointWithRecord,
+} from './decoders';
 export { ChatListModel, LastMessageType, type ChatDocument } from './ChatListModel';
 export { ChatRoomModel, MessageType } from './ChatRoomModel';
 export { NewChatContact } from './NewChatContact';
