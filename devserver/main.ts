@@ -1,0 +1,64 @@
+/**
+ * Starts the local stand-ins: `npm run devserver -- [--port 4010] [--test] [--large-seed]`.
+ * Environment: DEVSERVER_PORT, DEVSERVER_TEST=1, DEVSERVER_DATA (data folder), DEVSERVER_SEED=large.
+ */
+import { pathToFileURL } from 'node:url';
+import { demoLoginTable } from './rest/demoLogins';
+import { DEFAULT_PORT, startRestServer, type RestServer, type RestServerOptions } from './rest/server';
+
+export interface DevServerOptions extends RestServerOptions {
+  /** Print the base URL and the demo logins. */
+  announce?: boolean;
+}
+
+export interface DevServer {
+  rest: RestServer;
+  /** The app's base URL setting: "http://127.0.0.1:<port>/api/v1/". */
+  apiBaseUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const rest = await startRestServer(opts);
+  if (opts.announce === true) {
+    console.log(
+      `REST stand-in: ${rest.apiBaseUrl}${opts.test === true ? '  (test mode: control at /__control/)' : ''}`,
+    );
+    console.log(`Demo logins:\n${demoLoginTable()}`);
+  }
+  return { rest, apiBaseUrl: rest.apiBaseUrl, close: () => rest.close() };
+}
+
+export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): DevServerOptions {
+  const opts: DevServerOptions = {
+    announce: true,
+    test: env.DEVSERVER_TEST === '1',
+    seed: env.DEVSERVER_SEED === 'large' ? 'large' : 'demo',
+  };
+  const port = env.DEVSERVER_PORT;
+  if (port !== undefined && port !== '') opts.port = Number(port);
+  if (env.DEVSERVER_DATA !== undefined && env.DEVSERVER_DATA !== '') opts.dataDir = env.DEVSERVER_DATA;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? '';
+    if (arg === '--test') opts.test = true;
+    else if (arg === '--large-seed') opts.seed = 'large';
+    else if (arg === '--port' || arg.startsWith('--port=')) {
+      opts.port = Number(arg.includes('=') ? arg.slice(7) : argv[++i]);
+    } else throw new Error(`Unknown option ${arg}`);
+  }
+  if (opts.port !== undefined && (!Number.isInteger(opts.port) || opts.port < 0 || opts.port > 65535)) {
+    throw new Error('The port must be a number from 0 to 65535');
+  }
+  opts.port ??= DEFAULT_PORT;
+  return opts;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const opts = parseArgs(process.argv.slice(2), process.env);
+  const server = await startDevServer(opts);
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
