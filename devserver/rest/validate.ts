@@ -140,7 +140,8 @@ export function object<S extends Record<string, Field<unknown>>>(
   return {
     parse(v, path) {
       if (typeof v !== 'object' || v === null || Array.isArray(v)) {
-        return path === '' ? fail('body', 'a JSON object', v) : fail(path, 'an object', v);
+        if (path === '') throw new BodyError(`The body must be a JSON object, not ${jsonType(v)}`);
+        return fail(path, 'an object', v);
       }
       const src = v as Record<string, unknown>;
       const out: Record<string, unknown> = {};

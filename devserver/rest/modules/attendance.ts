@@ -4,8 +4,6 @@ import {
   clockText,
   dayKey,
   durationText,
-  fromDayKey,
-  isWorkingDay,
   minutesOfDay,
   MONTH_NAMES,
   parseMonth,
@@ -70,15 +68,16 @@ function dayRecord(ctx: BaseCtx, userId: number, zone: string, day: DayKey, nowM
     (r) => r.requestBy === userId && r.days.some((d) => d.date === day && d.leaveDayType !== 'Full Day'),
   );
   const finished = last !== undefined && last.out !== null;
+  const none = pairs.length === 0;
   return {
     date: dateText(day),
     inTime: first ? clockText(minutesOfDay(new Date(first.in))) : '',
     isLate: first && minutesOfDay(new Date(first.in)) > LATE_AFTER_MINUTES ? 1 : 0,
-    workTime: durationText(work),
-    breakTime: durationText(brk),
+    workTime: none ? '' : durationText(work),
+    breakTime: none ? '' : durationText(brk),
     outTime: last?.out != null ? clockText(minutesOfDay(new Date(last.out))) : '',
-    TimeDifference: pairs.length > 0 ? durationText(work - FULL_DAY_MINUTES) : '',
-    workTimeFormat: `${Math.floor(work / 60)}h ${work % 60}m`,
+    TimeDifference: none ? '' : durationText(work - FULL_DAY_MINUTES),
+    workTimeFormat: none ? '' : durationText(work),
     day: weekdayName(day),
     isHalfDay: halfDayLeave || (finished && work > 0 && work < HALF_DAY_UNDER_MINUTES) ? 1 : 0,
     isHoliday: isHoliday(ctx.db, day, zone) ? 1 : 0,
@@ -165,9 +164,6 @@ export const attendanceEndpoints: Endpoint[] = [
       const at = clockText(minutesOfDay(now));
       if (body.status === 'IN') {
         if (open) throw conflict('You have already marked In');
-        if (!isWorkingDay(today) && fromDayKey(today).getDay() === 0) {
-          // Sundays are off, but someone who works one may still mark it.
-        }
         ctx.db.punchesOf(ctx.me.id, today).push({ in: now.getTime(), out: null });
         return ok(`Marked In at ${at}`, { data: { status: 'Out' } });
       }

@@ -114,7 +114,7 @@ export const reminderEndpoints: Endpoint[] = [
       return ok(body.reminderId === 0 ? 'Reminder added successfully' : 'Reminder updated successfully', {
         reminder: {
           ...reminderRecord(r),
-          createdBy: ctx.me.fullName,
+          createdBy: ctx.me.id,
           updatedAt: dateTimeText(new Date(r.updatedAt)),
           createdAt: dateTimeText(new Date(r.createdAt)),
         },
