@@ -22,7 +22,7 @@ export function isHttpReply(value: unknown): value is HttpReply {
     typeof value === 'object' &&
     value !== null &&
     'bytes' in value &&
-    value.bytes instanceof Uint8Array &&
+    ArrayBuffer.isView(value.bytes) &&
     'status' in value &&
     typeof value.status === 'number'
   );

@@ -114,9 +114,9 @@ export class RequestManager {
   static timeoutMs = REQUEST_TIMEOUT_MS;
 
   /** The base URL, refused outside development unless it is https. */
-  static resolveBaseUrl(baseUrl?: string): string {
+  static resolveBaseUrl(baseUrl?: string, development: boolean = isDevelopment): string {
     const url = baseUrl ?? Settings.apiBaseUrl();
-    if (!isDevelopment && !url.toLowerCase().startsWith('https://')) {
+    if (!development && !url.toLowerCase().startsWith('https://')) {
       throw new InsecureBaseUrlError(`The server address must use https: ${url}`);
     }
     return url;
