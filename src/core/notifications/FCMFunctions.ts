@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { navigation } from '../../app/Navigation';
 import { isDevelopment } from '../config/Settings';
+import { Log } from '../network/Log';
 import { SessionImpl } from '../session/SessionImpl';
 import { UIController } from '../state/UIController';
 import { capacitorLocalNotifier, type LocalNotifier, type NotificationChannelSpec } from './LocalNotifier';
@@ -45,10 +46,6 @@ export interface FCMDependencies {
   log: (...parts: unknown[]) => void;
 }
 
-const debugLog = (...parts: unknown[]): void => {
-  if (isDevelopment) console.log(...parts);
-};
-
 function defaultTransport(): Promise<PushTransport> {
   if (Capacitor.isNativePlatform()) return Promise.resolve(nativePushTransport());
   // The browser build talks to the local push stand-in instead of Firebase Cloud Messaging.
@@ -62,7 +59,7 @@ const defaults = (): FCMDependencies => ({
   pushScreen: (element) => navigation.push(element),
   ui: () => UIController.shared,
   session: SessionImpl,
-  log: debugLog,
+  log: (...parts) => Log.print(...parts),
 });
 
 /** Java's String.hashCode, so an id fits the 32-bit notification ids of Android. */
