@@ -1,6 +1,6 @@
-/// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { configDefaults } from 'vitest/config';
 
 // @ionic/core declares no side effects, so every component would land in the entry chunk.
 // Its component modules only register custom elements when asked, so unused ones may drop.
@@ -30,7 +30,11 @@ export default defineConfig({
         // Firebase loads on first chat use; split it so that no lazy chunk outgrows its budget.
         codeSplitting: {
           groups: [
-            { name: 'firebase-firestore', test: /node_modules[\\/]@firebase[\\/]firestore/, maxSize: 240_000 },
+            {
+              name: 'firebase-firestore',
+              test: /node_modules[\\/]@firebase[\\/]firestore/,
+              maxSize: 240_000,
+            },
             { name: 'firebase', test: /node_modules[\\/](@firebase|firebase)[\\/]/, maxSize: 240_000 },
           ],
         },
@@ -49,6 +53,8 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          // Tests that need Node (the real SDK against the stand-ins) run in the node project only.
+          exclude: [...configDefaults.exclude, 'src/**/*.node.test.ts'],
           setupFiles: ['src/test/setup.ts'],
         },
       },
