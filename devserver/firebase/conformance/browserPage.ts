@@ -1,16 +1,39 @@
-/** The page that the browser conformance suite loads: the real browser build of the SDK on `window`. */
+/** The page of the browser conformance suite: the browser build of the SDK and the scenario runner. */
 import * as app from 'firebase/app';
 import * as firestore from 'firebase/firestore';
 import * as storage from 'firebase/storage';
-
-const sdk = { app, firestore, storage };
+import { makeEnv, type Env, type EnvConfig } from './env';
 
 declare global {
   interface Window {
-    sdk: typeof sdk;
-    ready: boolean;
+    standInsReady: boolean;
+    /** Runs one scenario, given as the text of its `run` function, in fresh clients. */
+    runScenario(source: string, cfg: EnvConfig): Promise<unknown>;
+    /** Keeps an environment open across several steps (the restart test). */
+    openEnv(cfg: EnvConfig): void;
+    env: Env | null;
   }
 }
 
-window.sdk = sdk;
-window.ready = true;
+firestore.setLogLevel('silent');
+
+window.env = null;
+
+window.openEnv = (cfg) => {
+  window.env = makeEnv({ app, firestore, storage }, cfg);
+};
+
+window.runScenario = async (source, cfg) => {
+  const env = makeEnv({ app, firestore, storage }, cfg);
+  try {
+    // The scenario text comes from the test runner itself.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    const make = new Function(`return (${source});`) as () => (e: Env) => Promise<unknown>;
+    const run = make();
+    return await run(env);
+  } finally {
+    await env.close();
+  }
+};
+
+window.standInsReady = true;
