@@ -8,12 +8,14 @@ export interface PageDescription {
 }
 
 const PendingView = lazy(() => import('./PendingView'));
+const LoginView = lazy(() => import('../features/auth/LoginView'));
+const TabsView = lazy(() => import('../features/shell/TabsView'));
 
 /** The named routes, in their fixed order. */
 export class Pages {
   static readonly pages: readonly PageDescription[] = [
-    { name: '/login', page: PendingView },
-    { name: '/tabsView', page: PendingView },
+    { name: '/login', page: LoginView },
+    { name: '/tabsView', page: TabsView },
     { name: '/notificationView', page: PendingView },
     { name: '/splash', page: SplashView },
     { name: '/expenseRequest', page: PendingView },

@@ -1,0 +1,220 @@
+import { makeObservable, observable, action } from 'mobx';
+import { navigation } from '../../app/Navigation';
+import { overlays } from '../../app/Overlays';
+import { Settings } from '../../core/config/Settings';
+import { Endpoints } from '../../core/network/Endpoints';
+import { Log } from '../../core/network/Log';
+import { RequestManager, SNACK_RED } from '../../core/network/RequestManager';
+import { SessionImpl, SessionKeys } from '../../core/session/SessionImpl';
+import { LogicalComponents } from '../../core/state/LogicalComponents';
+import { UIController } from '../../core/state/UIController';
+import { Utilities } from '../../core/util/Utilities';
+import { loginModelFromJson, UserInfo, type LoginModel } from '../../models/LoginModel';
+import type { PushTransport, Unlisten } from '../../core/notifications/PushTransport';
+import { CommonWidgets } from '../../ui/CommonWidgets';
+import { TextController, type TextFieldCustomState } from '../../ui/fields';
+import { ChatSignIn, type HrPeople } from './ChatSignIn';
+
+export const TABS_ROUTE = '/tabsView';
+
+/** What the login screen needs from the platform and the app; tests give their own. */
+export interface LoginDeps {
+  deviceDetails: () => Promise<readonly string[]>;
+  /** The push service; null where there is none. */
+  messaging: () => Promise<PushTransport | null>;
+  chat: ChatSignIn;
+  loader: (action: () => unknown) => void;
+  closeLoader: () => void;
+  goToShell: () => void;
+}
+
+async function defaultMessaging(): Promise<PushTransport | null> {
+  const { fcmFunctions } = await import('../../core/notifications/FCMFunctions');
+  return fcmFunctions.pushMessaging();
+}
+
+export const defaultLoginDeps = (): LoginDeps => ({
+  deviceDetails: () => Utilities.getDeviceDetails(),
+  messaging: defaultMessaging,
+  chat: new ChatSignIn(),
+  loader: (run) => CommonWidgets.apiLoader(run),
+  // The loader itself, not whatever a back step would take first (a snackbar still showing).
+  closeLoader: () => {
+    overlays.closeTopLoader();
+  },
+  goToShell: () => navigation.offAllNamed(TABS_ROUTE),
+});
+
+/** The reply's "message" as the snackbar shows it. */
+export function messageText(message: unknown): string {
+  if (typeof message === 'string') return message;
+  return message === null || message === undefined ? '' : JSON.stringify(message);
+}
+
+function hrPeopleOf(model: LoginModel): HrPeople | null {
+  const hr = model.result?.hrUserDetails;
+  if (!hr) return null;
+  return { hrUserId: hr.id, hrAdminIds: (model.result?.hrAdmins ?? []).map((a) => a.id) };
+}
+
+/** The login screen's state: its fields, the start sequence and the login road to the shell. */
+export class LoginViewState {
+  isPasswordHidden = true;
+  /** From the accepted tap until the loader has closed: a second tap does nothing. */
+  isSubmitting = false;
+  readonly codeController = new TextController();
+  readonly codeFieldKey: { current: TextFieldCustomState | null } = { current: null };
+  readonly passwordController = new TextController();
+  readonly passwordFieldKey: { current: TextFieldCustomState | null } = { current: null };
+  messaging: PushTransport | null = null;
+
+  private readonly deps: LoginDeps;
+  private started: Promise<void> | null = null;
+  private readonly unlisten: Unlisten[] = [];
+  private disposed = false;
+
+  constructor(deps: Partial<LoginDeps> = {}) {
+    this.deps = { ...defaultLoginDeps(), ...deps };
+    makeObservable<LoginViewState, 'finish'>(this, {
+      isPasswordHidden: observable,
+      isSubmitting: observable,
+      togglePasswordHidden: action,
+      onLoginTap: action,
+      finish: action,
+    });
+  }
+
+  /** The start sequence: device id, the prefilled employee code, the push token. Runs once. */
+  start(): Promise<void> {
+    this.disposed = false;
+    this.started ??= this.runStart();
+    return this.started;
+  }
+
+  private async runStart(): Promise<void> {
+    const details = await this.deps.deviceDetails();
+    SessionImpl.setDeviceToken(details[2] ?? '');
+    const code = SessionImpl.getData(SessionKeys.employeeCode);
+    if (typeof code === 'string' && code !== '') this.codeController.text = code;
+    try {
+      await this.startMessaging();
+    } catch (error) {
+      Log.print('push messaging is not available:', error);
+    }
+  }
+
+  private async startMessaging(): Promise<void> {
+    const messaging = await this.deps.messaging();
+    if (!messaging) return;
+    this.messaging = messaging;
+    const initial = await messaging.getInitialMessage();
+    if (initial) Log.print('initial message:', initial);
+    void messaging.requestPermission().catch((e: unknown) => Log.print('push permission failed:', e));
+    void messaging
+      .getToken()
+      .then((token) => {
+        if (token) SessionImpl.setFcmToken(token);
+      })
+      .catch((e: unknown) => Log.print('push token failed:', e));
+    const listeners = [
+      messaging.onMessage((m) => Log.print('onMessage:', m)),
+      messaging.onMessageOpenedApp((m) => Log.print('onMessageOpenedApp:', m)),
+    ];
+    for (const pending of listeners) {
+      void pending.then((stop) => {
+        // The screen may have gone while the listener was being added.
+        if (this.disposed) stop();
+        else this.unlisten.push(stop);
+      });
+    }
+  }
+
+  /** The screen has closed: the log-only listeners go with it. */
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.unlisten.splice(0)) stop();
+  }
+
+  togglePasswordHidden(): void {
+    this.isPasswordHidden = !this.isPasswordHidden;
+  }
+
+  /** "Log in": both checks run and show their messages; when both pass the login starts. */
+  onLoginTap(unfocus: () => void = () => undefined): void {
+    unfocus();
+    const codeInvalid = this.codeFieldKey.current?.checkValidation() ?? this.codeController.text === '';
+    const passwordInvalid =
+      this.passwordFieldKey.current?.checkValidation() ?? this.passwordController.text === '';
+    if (codeInvalid || passwordInvalid || this.isSubmitting) return;
+    this.isSubmitting = true;
+    this.deps.loader(() => this.loginApi());
+  }
+
+  loginApi(): Promise<void> {
+    return RequestManager.postRequest(
+      (error) => {
+        Log.print('login failed:', error);
+        this.finish();
+      },
+      (text) => this.onLoginReply(text),
+      Endpoints.login,
+      {
+        baseUrl: Settings.apiBaseUrl(),
+        body: {
+          email: this.codeController.text,
+          password: this.passwordController.text,
+          deviceType: 'ANDROID',
+          deviceToken: SessionImpl.getDeviceToken(),
+          fcmToken: SessionImpl.getFcmToken(),
+        },
+        onTimeout: () => this.finish(),
+      },
+    );
+  }
+
+  /** The login reply. A throw here takes the REST client's failure road (red snackbar). */
+  onLoginReply(text: string): void {
+    const model = loginModelFromJson(text);
+    LogicalComponents.loginModel = model;
+    if (model.status !== 1) {
+      this.finish();
+      RequestManager.getSnackToast(messageText(model.message), {
+        backgroundColor: SNACK_RED,
+        title: 'Error',
+      });
+      return;
+    }
+    const result = model.result;
+    const user = result?.userInfo;
+    const token = result?.accessToken;
+    // Checked before anything is stored, so a malformed reply leaves the session as it was.
+    if (!user) throw new TypeError('The login reply has no "userInfo"');
+    if (typeof token !== 'string') throw new TypeError('The login reply\'s "accessToken" is not a text');
+
+    SessionImpl.setEmployeeLogin(user.isEmployeeUser === 1);
+    SessionImpl.setToken(token);
+    SessionImpl.setLogIn(true);
+    SessionImpl.setLogUser(UserInfo.toJson(user));
+    SessionImpl.setUserId(user.id as string | number);
+    SessionImpl.setParentUser(user.isParentUser === 1);
+    SessionImpl.setHrAdmin(user.roleId === 4);
+
+    // The loader stays open while the chat identity is set up; the shell opens either way.
+    void this.firestoreSignInUp(user, hrPeopleOf(model));
+  }
+
+  async firestoreSignInUp(user: UserInfo, hr: HrPeople | null): Promise<void> {
+    try {
+      await this.deps.chat.firestoreSignInUp(user, hr);
+    } finally {
+      this.finish();
+      this.deps.goToShell();
+    }
+  }
+
+  private finish(): void {
+    UIController.shared.isLoading = false;
+    this.deps.closeLoader();
+    this.isSubmitting = false;
+  }
+}
