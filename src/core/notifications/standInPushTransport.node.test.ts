@@ -75,8 +75,7 @@ afterEach(async () => {
 
 const note = (title: string) => ({ title, body: `${title} body` });
 
-// The jsdom project matches this file name too; the stand-in needs Node's own `ws`.
-describe.skipIf(typeof window !== 'undefined')('the push stand-in as the transport', () => {
+describe('the push stand-in as the transport', () => {
   it('delivers the messages for this session user and topic as local notifications', async () => {
     const local = shade();
     const fcm = new FCMFunctions({ transport: () => Promise.resolve(transport), localNotifier: () => local });
