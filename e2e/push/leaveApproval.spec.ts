@@ -1,0 +1,154 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoLogins } from '../../devserver/rest/demoLogins';
+
+const API = 'http://127.0.0.1:4010/api/v1/';
+const CONTROL = 'http://127.0.0.1:4010/__control/';
+const PUSH = 'http://127.0.0.1:4011/';
+
+interface Reply<T> {
+  status: number;
+  message: string;
+  result: T;
+}
+
+async function post<T>(endpoint: string, body: unknown, token = ''): Promise<Reply<T>> {
+  const res = await fetch(API + endpoint, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Reply<T>;
+}
+
+/** What the browser's Notification API was asked to show, and a way to tap it. */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const made: Notification[] = [];
+    class Recording extends Real {
+      static override get permission() {
+        return Real.permission;
+      }
+      static override requestPermission(...args: Parameters<typeof Notification.requestPermission>) {
+        return Real.requestPermission(...args);
+      }
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        made.push(this);
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
+    Object.defineProperty(window, '__e2eNotifications', { value: made });
+  });
+}
+
+class LoginPage {
+  constructor(private readonly page: Page) {}
+
+  async logIn(employeeCode: string, password: string): Promise<void> {
+    await this.page.waitForURL('**/login', { timeout: 15_000 });
+    await this.page.getByPlaceholder('Employee Code').fill(employeeCode);
+    await this.page.getByPlaceholder('Password').fill(password);
+    await this.page.getByRole('button', { name: 'Log in' }).click();
+    await this.page.waitForURL('**/tabsView', { timeout: 20_000 });
+  }
+}
+
+interface Shown {
+  title: string;
+  body: string;
+  channelId: string;
+  payload: string;
+}
+
+/** The local notifications that the app showed (development builds keep the list). */
+const shownInApp = (page: Page): Promise<Shown[]> =>
+  page.evaluate(() => [
+    ...((window as unknown as { __kovraLocalNotifications?: Shown[] }).__kovraLocalNotifications ?? []),
+  ]);
+
+test.describe('push messages', () => {
+  test.beforeEach(async ({ context }) => {
+    await fetch(`${CONTROL}reset`, { method: 'POST' });
+    await context.grantPermissions(['notifications']);
+  });
+
+  test("a manager's approval reaches the employee's open session as a local notification", async ({
+    page,
+  }) => {
+    const manager = demoLogins.find((l) => l.role === 'Manager' && l.employeeCode === 'MGR001');
+    if (!manager) throw new Error('no manager login in the seed');
+    const managerLogin = await post<{ accessToken: string }>('login', {
+      email: manager.employeeCode,
+      password: manager.password,
+      deviceType: 'ANDROID',
+      deviceToken: 'e2e-manager-device',
+      fcmToken: '',
+    });
+    expect(managerLogin.status).toBe(1);
+    const token = managerLogin.result.accessToken;
+
+    // A pending leave of one of the manager's people, whose login the seed lists.
+    const list = await post<{ requests: { id: number; fullName: string }[] }>(
+      'getLeaveOrWfhRequests',
+      { type: 'LEAVE', month: '', status: 'Pending', search: null, page: 1 },
+      token,
+    );
+    expect(list.status).toBe(1);
+    const pending = list.result.requests
+      .map((r) => ({
+        request: r,
+        login: demoLogins.find((l) => l.fullName === r.fullName && l.role === 'Employee'),
+      }))
+      .find((x) => x.login !== undefined);
+    if (!pending?.login) throw new Error('the seed has no pending leave of a team member');
+
+    await recordNotifications(page);
+    await page.goto('/');
+    await new LoginPage(page).logIn(pending.login.employeeCode, pending.login.password);
+
+    // The shell sets up push in the background: probe on the topic until the session shows one.
+    await expect
+      .poll(
+        async () => {
+          await fetch(`${PUSH}send`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ topic: 'All', notification: { title: 'probe', body: 'probe' }, data: {} }),
+          });
+          return (await shownInApp(page)).length;
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+
+    const approval = await post(
+      'updateLeaveOrWfhStatus',
+      {
+        requestId: pending.request.id,
+        status: 'Approved',
+        comments: 'Enjoy, see you: {Monday}',
+      },
+      token,
+    );
+    expect(approval.status).toBe(1);
+
+    const fromEvents = async () => (await shownInApp(page)).filter((n) => n.title !== 'probe');
+    await expect.poll(async () => (await fromEvents()).length, { timeout: 10_000 }).toBe(1);
+    const [shown] = await fromEvents();
+    expect(shown?.channelId).toBe('high_importance_channel');
+    expect(shown?.title).toBe('Leave request');
+    expect(JSON.parse(shown?.payload ?? '')).toMatchObject({ page: 'update_leave_status' });
+
+    // The browser's notification is the one the app showed.
+    const browserNotifications = await page.evaluate(() =>
+      (window as unknown as { __e2eNotifications: Notification[] }).__e2eNotifications.map((n) => ({
+        title: n.title,
+        body: n.body,
+      })),
+    );
+    expect(browserNotifications.filter((n) => n.title !== 'probe')).toStrictEqual([
+      { title: shown?.title, body: shown?.body },
+    ]);
+  });
+});
