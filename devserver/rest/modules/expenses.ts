@@ -198,6 +198,10 @@ function ownClaim(ctx: Ctx, claimId: number): Claim {
 function save(ctx: Ctx, body: ReturnType<typeof saveBody.parse>) {
   const db = ctx.db;
   const today = ctx.today();
+  const editing = body.id === '' ? null : ownClaim(ctx, body.id);
+  if (editing && editing.status !== 'Pending' && editing.status !== 'Rejected') {
+    throw conflict(`Only a pending or rejected claim can be changed; this one is ${editing.status}`);
+  }
   const start = date(body.startDate, 'startDate');
   const end = body.endDate.trim() === '' ? start : date(body.endDate, 'endDate');
   if (end < start) throw new Refusal('The end date is before the start date');
@@ -205,10 +209,6 @@ function save(ctx: Ctx, body: ReturnType<typeof saveBody.parse>) {
   if (daysBetween(start, end) > 92) throw new Refusal('A claim can cover at most three months');
   if (body.particulars.length === 0) throw new Refusal('Please add at least one expense');
 
-  const editing = body.id === '' ? null : ownClaim(ctx, body.id);
-  if (editing && editing.status !== 'Pending' && editing.status !== 'Rejected') {
-    throw conflict(`Only a pending or rejected claim can be changed; this one is ${editing.status}`);
-  }
   const known = new Set(editing?.lines.map((l) => l.attachment).filter((a) => a !== ''));
 
   const lines: ClaimLine[] = body.particulars.map((p, i) => {

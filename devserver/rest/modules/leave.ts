@@ -307,6 +307,7 @@ function notifyApprovers(ctx: Ctx, r: LeaveRequest, what: 'new' | 'updated' | 'c
 }
 
 function apply(ctx: Ctx, body: ReturnType<typeof applyBody.parse>) {
+  const editing = body.requestId === '' ? null : ownRequest(ctx, body.requestId);
   const entries = body.leaveOrWfhRequests;
   if (entries.length === 0) throw new Refusal('Please select at least one day');
   const kind = entries[0]?.type ?? 'LEAVE';
@@ -315,7 +316,6 @@ function apply(ctx: Ctx, body: ReturnType<typeof applyBody.parse>) {
   const reason = entries[0]?.reason ?? '';
   if (reason.trim() === '') throw new Refusal('Please enter a reason');
 
-  const editing = body.requestId === '' ? null : ownRequest(ctx, body.requestId);
   if (editing) {
     if (editing.kind !== kind) throw new Refusal(`Request ${editing.id} is not a ${kindWord(kind)} request`);
     if (editing.status !== 'Pending')
