@@ -1,0 +1,151 @@
+import { useMemo, type CSSProperties } from 'react';
+import DOMPurify from 'dompurify';
+
+/*
+ * Rich text from the back end (announcements, events, notifications) is written on the HR portal
+ * and reaches every phone. It is shown only through this allow-list: formatting, lists, tables,
+ * links and pictures; no scripts, forms, frames, styles, event attributes or script URLs.
+ */
+
+export const SAFE_TAGS: readonly string[] = [
+  'a',
+  'abbr',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'code',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+];
+
+export const SAFE_ATTRIBUTES: readonly string[] = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+  'dir',
+  'lang',
+];
+
+/** Only web, mail and phone links; anything else (javascript:, data:, vbscript:, relative) goes. */
+const SAFE_URL = /^(?:https?:|mailto:|tel:)/i;
+/** Pictures load over the web only. */
+const SAFE_IMAGE_URL = /^https?:/i;
+
+type Purifier = ReturnType<typeof DOMPurify>;
+
+let purifier: Purifier | null = null;
+
+/** A purifier of our own, so its hooks touch no other user of the library. */
+function getPurifier(): Purifier {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'href' || data.attrName === 'src') {
+      const value = data.attrValue.trim();
+      const ok = data.attrName === 'src' && node.nodeName === 'IMG' ? SAFE_IMAGE_URL : SAFE_URL;
+      if (!ok.test(value)) data.keepAttr = false;
+    }
+  });
+  p.addHook('afterSanitizeAttributes', (node) => {
+    // A link must not take the app's own page away: it opens outside, without a way back in.
+    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  purifier = p;
+  return p;
+}
+
+/** The value's text (a number shows as its digits; nothing gives ""), cleaned by the allow-list. */
+export function sanitizeHtml(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const html = typeof value === 'string' ? value : String(value as string | number | boolean);
+  if (html === '') return '';
+  return getPurifier().sanitize(html, {
+    ALLOWED_TAGS: [...SAFE_TAGS],
+    ALLOWED_ATTR: [...SAFE_ATTRIBUTES, 'target', 'rel'],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    ALLOWED_URI_REGEXP: SAFE_URL,
+    KEEP_CONTENT: true,
+  });
+}
+
+export interface SafeHtmlProps {
+  /** The back end's rich text, as it came (any JSON value). */
+  html: unknown;
+  className?: string;
+  style?: CSSProperties;
+  /** Cuts the text after this many lines with an ellipsis. */
+  maxLines?: number;
+  testId?: string;
+}
+
+/** Back-end rich text, sanitised before it reaches the page. */
+export function SafeHtml({ html, className, style, maxLines, testId }: SafeHtmlProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const clamp: CSSProperties =
+    maxLines === undefined
+      ? {}
+      : {
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: maxLines,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        };
+  return (
+    <div
+      className={className === undefined ? 'kt-safe-html' : `kt-safe-html ${className}`}
+      style={{ ...clamp, ...style }}
+      data-testid={testId}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
