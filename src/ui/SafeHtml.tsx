@@ -1,5 +1,6 @@
 import { useMemo, type CSSProperties } from 'react';
 import DOMPurify from 'dompurify';
+import './safeHtml.css';
 
 /*
  * Rich text from the back end (announcements, events, notifications) is written on the HR portal
@@ -104,7 +105,7 @@ function getPurifier(): Purifier {
 /** The value's text (a number shows as its digits; nothing gives ""), cleaned by the allow-list. */
 export function sanitizeHtml(value: unknown): string {
   if (value === null || value === undefined) return '';
-  const html = typeof value === 'string' ? value : String(value as string | number | boolean);
+  const html = typeof value === 'string' ? value : JSON.stringify(value);
   if (html === '') return '';
   return getPurifier().sanitize(html, {
     ALLOWED_TAGS: [...SAFE_TAGS],
@@ -130,20 +131,13 @@ export interface SafeHtmlProps {
 /** Back-end rich text, sanitised before it reaches the page. */
 export function SafeHtml({ html, className, style, maxLines, testId }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
-  const clamp: CSSProperties =
-    maxLines === undefined
-      ? {}
-      : {
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: maxLines,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        };
+  const classes = ['kt-safe-html'];
+  if (maxLines !== undefined) classes.push('kt-safe-html--clamp');
+  if (className !== undefined) classes.push(className);
   return (
     <div
-      className={className === undefined ? 'kt-safe-html' : `kt-safe-html ${className}`}
-      style={{ ...clamp, ...style }}
+      className={classes.join(' ')}
+      style={maxLines === undefined ? style : { WebkitLineClamp: maxLines, ...style }}
       data-testid={testId}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
