@@ -265,6 +265,7 @@ export function buildSeed(opts: SeedOptions = {}): Db {
     code(c).dob = dayKey(new Date(year - age, d.getMonth(), d.getDate()));
   }
 
+  seedHolidays(db, today, now);
   seedRequests(db, today, code, rnd);
   seedClaims(db, today, code);
   seedFeeds(db, today, now, code);
@@ -288,7 +289,11 @@ function seedRequests(db: Db, today: DayKey, code: (c: string) => Employee, rnd:
     const days = [];
     for (let i = 0; i < length; i++) {
       const date = addDays(today, startOffset + i);
-      if (!isWorkingDay(date)) continue;
+      if (
+        !isWorkingDay(date) ||
+        db.holidays.some((h) => h.date === date && (h.zone === '' || h.zone === who.zone))
+      )
+        continue;
       days.push({
         id: db.next('day'),
         date,
@@ -552,7 +557,7 @@ const ANNOUNCEMENT_HTML = {
   canteen: `<p>The canteen now serves <span style="color:#0F659E">millet thalis</span> every Wednesday.</p>`,
 };
 
-function seedFeeds(db: Db, today: DayKey, now: Date, code: (c: string) => Employee): void {
+function seedHolidays(db: Db, today: DayKey, now: Date): void {
   const year = now.getFullYear();
   const fixed: [string, number, number, string, string][] = [
     ['Republic Day', 0, 26, '', 'National holiday'],
@@ -597,7 +602,9 @@ function seedFeeds(db: Db, today: DayKey, now: Date, code: (c: string) => Employ
       zone: '',
     },
   );
+}
 
+function seedFeeds(db: Db, today: DayKey, now: Date, code: (c: string) => Employee): void {
   const admin = code('HRA001');
   const hr = code('HR001');
   db.announcements = [
@@ -670,10 +677,10 @@ function seedFeeds(db: Db, today: DayKey, now: Date, code: (c: string) => Employ
     },
     {
       id: 3,
-      name: 'Diwali celebration',
+      name: 'Annual day celebration',
       date: addDays(today, 16),
       time: '05:00 PM',
-      description: '<p>Rangoli contest, sweets and a <b>potluck</b>.</p>',
+      description: '<p>Rangoli contest, music and a <b>potluck</b>.</p>',
       image: '/media/picture/celebration.svg',
       createdAt: addDays(today, -3),
     },
