@@ -3,6 +3,7 @@
  * Environment: DEVSERVER_PORT, DEVSERVER_TEST=1, DEVSERVER_DATA (data folder), DEVSERVER_SEED=large.
  */
 import { pathToFileURL } from 'node:url';
+import { startFirebaseStandIns, type FirebaseStandIns } from './firebase/index';
 import { demoLoginTable } from './rest/demoLogins';
 import { DEFAULT_PORT, startRestServer, type RestServer, type RestServerOptions } from './rest/server';
 
@@ -13,20 +14,43 @@ export interface DevServerOptions extends RestServerOptions {
 
 export interface DevServer {
   rest: RestServer;
+  /** The Firestore, Storage and push stand-ins; the REST stand-in's pushes go to their sessions. */
+  firebase: FirebaseStandIns;
   /** The app's base URL setting: "http://127.0.0.1:<port>/api/v1/". */
   apiBaseUrl: string;
   close(): Promise<void>;
 }
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
-  const rest = await startRestServer(opts);
+  const firebase = await startFirebaseStandIns({ dataDir: opts.dataDir, testMode: opts.test === true });
+  let rest: RestServer;
+  try {
+    rest = await startRestServer({ ...opts, pushSink: opts.pushSink ?? firebase.push });
+  } catch (err) {
+    await firebase.close();
+    throw err;
+  }
   if (opts.announce === true) {
     console.log(
       `REST stand-in: ${rest.apiBaseUrl}${opts.test === true ? '  (test mode: control at /__control/)' : ''}`,
     );
+    console.log(
+      `Firestore stand-in: 127.0.0.1:${firebase.firestorePort}, Storage stand-in: 127.0.0.1:${firebase.storagePort}, push stand-in: ws://127.0.0.1:${firebase.pushPort}` +
+        (opts.test === true
+          ? `  (test mode: POST /__control/reset on port ${firebase.firestorePort} clears them)`
+          : ''),
+    );
     console.log(`Demo logins:\n${demoLoginTable()}`);
   }
-  return { rest, apiBaseUrl: rest.apiBaseUrl, close: () => rest.close() };
+  return {
+    rest,
+    firebase,
+    apiBaseUrl: rest.apiBaseUrl,
+    close: async () => {
+      await rest.close();
+      await firebase.close();
+    },
+  };
 }
 
 export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): DevServerOptions {

@@ -65,6 +65,29 @@ describe('the Node SDK against the stand-ins', () => {
   });
 });
 
+describe('the reset call of test mode', () => {
+  it('clears documents and stored files, and open listeners see the documents go', async () => {
+    const e = newEnv();
+    try {
+      const { F, S, a, b, storage: st } = e;
+      await F.setDoc(F.doc(a, 'groups', 'g'), { n: 1 });
+      const file = S.ref(st, 'ZUNEL KOVRA_Images/r.png');
+      await S.uploadBytes(file, new Uint8Array([1]));
+      const w = e.watchQuery(F.collection(b, 'groups'));
+      await w.until((r) => r.length === 1);
+      const res = await fetch(`http://127.0.0.1:${String(standIns.firestorePort)}/__control/reset`, {
+        method: 'POST',
+      });
+      expect(res.status).toBe(200);
+      await w.until((r) => r.length === 0);
+      w.stop();
+      await expect(S.getMetadata(file)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    } finally {
+      await e.close();
+    }
+  });
+});
+
 describe('a stand-in restart', () => {
   it('a listener and writes recover, and documents gone meanwhile leave the result', async () => {
     const fs = await startFirestoreStandIn({ host: '127.0.0.1', port: 0, testMode: true });

@@ -31,7 +31,7 @@ export interface FirebaseStandIns {
   firestore: FirestoreStandIn;
   /** Delivers push messages to the open browser sessions. */
   push: PushStandInSink;
-  /** Clears every document and stored file (test mode only). */
+  /** Clears every document and stored file (test mode only); also `POST /__control/reset` on the Firestore port. */
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -46,10 +46,12 @@ export async function startFirebaseStandIns(opts: FirebaseStandInOptions = {}): 
   const host = opts.host ?? '127.0.0.1';
   const testMode = opts.testMode ?? false;
   const root = resolve(opts.dataDir ?? process.env.DEVSERVER_DATA ?? '.devserver-data');
+  let resetAll: () => Promise<void> = () => Promise.resolve();
   const firestore = await startFirestoreStandIn({
     host,
     port: opts.firestorePort ?? envPort('DEV_FIRESTORE_PORT', 8180),
     testMode,
+    onReset: () => resetAll(),
   });
   const started: { close(): Promise<void> }[] = [firestore];
   try {
@@ -66,6 +68,11 @@ export async function startFirebaseStandIns(opts: FirebaseStandInOptions = {}): 
       testMode,
     });
     started.push(push);
+    resetAll = async () => {
+      firestore.reset();
+      await storage.reset();
+      push.reset();
+    };
     return {
       host,
       firestorePort: firestore.port,
@@ -75,9 +82,7 @@ export async function startFirebaseStandIns(opts: FirebaseStandInOptions = {}): 
       push: push.sink,
       async reset() {
         if (!testMode) throw new Error('reset is only available in test mode');
-        firestore.reset();
-        await storage.reset();
-        push.reset();
+        await resetAll();
       },
       async close() {
         await Promise.all(started.map((s) => s.close()));

@@ -22,9 +22,10 @@ export async function startFirestoreStandIn(opts: {
   port: number;
   testMode: boolean;
   engine?: DocumentEngine;
+  onReset?: () => Promise<void>;
 }): Promise<FirestoreStandIn> {
   const engine = opts.engine ?? new DocumentEngine();
-  const http = createHttpFrontEnd(engine, { testMode: opts.testMode });
+  const http = createHttpFrontEnd(engine, { testMode: opts.testMode, onReset: opts.onReset });
   const grpc: GrpcFrontEnd = await startGrpcFrontEnd(engine, opts.host);
   const sockets = new Set<Socket>();
 

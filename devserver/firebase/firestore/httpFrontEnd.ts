@@ -59,7 +59,13 @@ export interface HttpFrontEnd {
   channels: WebChannelServer;
 }
 
-export function createHttpFrontEnd(engine: DocumentEngine, opts: { testMode: boolean }): HttpFrontEnd {
+export interface HttpFrontEndOptions {
+  testMode: boolean;
+  /** Test mode: what `POST /__control/reset` clears (all the stand-ins); the documents by default. */
+  onReset?: () => Promise<void>;
+}
+
+export function createHttpFrontEnd(engine: DocumentEngine, opts: HttpFrontEndOptions): HttpFrontEnd {
   const channels = new WebChannelServer(engine);
   const server = createServer((req, res) => {
     for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v);
@@ -113,6 +119,13 @@ export function createHttpFrontEnd(engine: DocumentEngine, opts: { testMode: boo
     ) {
       req.resume();
       engine.reset();
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{}');
+      return;
+    }
+    if (opts.testMode && req.method === 'POST' && url.pathname === '/__control/reset') {
+      req.resume();
+      await (opts.onReset ?? (() => Promise.resolve(engine.reset())))();
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end('{}');
       return;
