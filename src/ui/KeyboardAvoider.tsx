@@ -53,8 +53,9 @@ export function KeyboardAvoider({
       if (!(focused instanceof HTMLElement) || !view.contains(focused)) return;
       if (!focused.matches('input, textarea, [contenteditable="true"]')) return;
       const from = view.scrollTop;
-      const target =
-        from + focused.getBoundingClientRect().bottom - view.getBoundingClientRect().bottom + room;
+      // Measured against where the padding ends up, even if its animation is still running.
+      const viewBottom = (box.current?.getBoundingClientRect().bottom ?? 0) - overlapRef.current;
+      const target = from + focused.getBoundingClientRect().bottom - viewBottom + room;
       if (target <= from) return;
       cancelAnimationFrame(scrollFrame);
       const start = performance.now();

@@ -44,14 +44,17 @@ export const DateSelectSheet = observer(function DateSelectSheet({
     today: state.today,
     modifiers: { weekend: { dayOfWeek: [0, 6] } },
     modifiersClassNames: { weekend: 'kt-weekend' },
-    showOutsideDays: true,
     navLayout: 'after' as const,
   };
 
   return (
     <div className="kt-date-sheet">
       <h2 className="kt-date-sheet-title">Select Date</h2>
-      <div className="kt-date-sheet-calendar" onPointerDown={down} onPointerUp={up}>
+      <div
+        className={`kt-date-sheet-calendar${state.mode === DateSelectionMode.range ? ' kt-date-range' : ''}`}
+        onPointerDown={down}
+        onPointerUp={up}
+      >
         {state.mode === DateSelectionMode.range ? (
           <DayPicker
             {...common}

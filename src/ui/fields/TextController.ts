@@ -28,17 +28,15 @@ export class TextController {
 /** Lets a form move the keyboard focus to a field or away from it. */
 export class FocusNode {
   hasFocus = false;
-  private element: { setFocus(): Promise<void> } | null = null;
-  private native: HTMLElement | null = null;
+  private element: (HTMLElement & { setFocus(): Promise<void> }) | null = null;
 
   constructor() {
-    makeAutoObservable<FocusNode, 'element' | 'native'>(this, { element: false, native: false });
+    makeAutoObservable<FocusNode, 'element'>(this, { element: false });
   }
 
   /** Called by the field that uses this node. */
-  attach(element: { setFocus(): Promise<void> } | null, native: HTMLElement | null): void {
+  attach(element: (HTMLElement & { setFocus(): Promise<void> }) | null): void {
     this.element = element;
-    this.native = native;
   }
 
   requestFocus(): void {
@@ -46,6 +44,7 @@ export class FocusNode {
   }
 
   unfocus(): void {
-    this.native?.blur();
+    // The native input is looked up now: the field renders it after it was attached.
+    this.element?.querySelector<HTMLElement>('input, textarea')?.blur();
   }
 }

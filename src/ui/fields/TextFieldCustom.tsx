@@ -70,7 +70,7 @@ export function TextFieldCustom(props: TextFieldCustomProps) {
     '--kt-hint-family': `'${hint.fontFamily}'`,
     '--kt-hint-color': css(hint.color),
     '--kt-hint-size': hint.fontSize === undefined ? 'inherit' : `${hint.fontSize}px`,
-    '--padding-top': `${props.topContentPadding ?? 0}px`,
+    '--kt-top-padding': `${props.topContentPadding ?? 0}px`,
   } as CSSProperties;
 
   return (

@@ -100,9 +100,8 @@ export const ValidatedInput = observer(function ValidatedInput(props: ValidatedI
   useImperativeHandle(fieldRef, () => ({ checkValidation }));
 
   useEffect(() => {
-    const el = field.current;
-    node.attach(el, el?.querySelector<HTMLElement>('input, textarea') ?? null);
-    return () => node.attach(null, null);
+    node.attach(field.current);
+    return () => node.attach(null);
   }, [node]);
 
   const onFocusChange = (focused: boolean) => {

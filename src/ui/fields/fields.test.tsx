@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
+  FocusNode,
   InputFormatters,
   OtherTextFieldCustom,
   TextController,
@@ -138,6 +139,23 @@ describe('the underlined field', () => {
     act(() => void (invalid = ref.current?.checkValidation() ?? false));
     expect(invalid).toBe(true);
     expect(screen.getByRole('alert')).toHaveTextContent('Please enter valid Phone Number');
+  });
+
+  it('takes and gives up the focus through its focus node', async () => {
+    const node = new FocusNode();
+    render(
+      <OtherTextFieldCustom controller={new TextController()} labelText="Designation" focusNode={node} />,
+    );
+    const input = await field('Designation');
+    await act(async () => {
+      node.requestFocus();
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(input).toHaveFocus());
+    expect(node.hasFocus).toBe(true);
+    act(() => node.unfocus());
+    expect(input).not.toHaveFocus();
+    expect(node.hasFocus).toBe(false);
   });
 
   it('moves to the next field with the action key', async () => {
