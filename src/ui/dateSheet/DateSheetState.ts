@@ -53,6 +53,7 @@ export class DateSheetState {
   readonly maxDate: Date;
   readonly isFromDate: boolean;
   readonly isToDate: boolean;
+  readonly today: Date;
   single: Date | undefined;
   range: PickedRange | undefined = undefined;
   month: Date;
@@ -79,8 +80,6 @@ export class DateSheetState {
     uc.selectedDateText = initial;
     uc.rangeDateText = initial;
   }
-
-  readonly today: Date;
 
   /** Days that can't be picked: outside the bounds, and before today when past dates are not allowed. */
   isDisabled(day: Date): boolean {
