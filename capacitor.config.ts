@@ -17,9 +17,6 @@ const config: CapacitorConfig = {
       smallIcon: 'ic_stat_icon_config_sample',
       iconColor: '#0F659E',
     },
-    Keyboard: {
-      resize: 'native',
-    },
   },
 };
 
