@@ -184,3 +184,36 @@ describe('dialogs', () => {
     expect(screen.getByRole('img', { name: 'No data found' })).toBeInTheDocument();
   });
 });
+
+describe('loader and confirmation handles', () => {
+  it('close their own dialog only, wherever it sits, and nothing once it has gone', () => {
+    const action = vi.fn();
+    let loader!: ReturnType<typeof CommonWidgets.apiLoader>;
+    sync(() => {
+      loader = CommonWidgets.apiLoader(action);
+    });
+    advance(100);
+    let confirm!: ReturnType<typeof CommonWidgets.openConfirmationDialog>;
+    sync(() => {
+      confirm = CommonWidgets.openConfirmationDialog('Cancel', 'Logout', 'Sure?', () => undefined);
+    });
+    expect(overlays.stack.map((e) => e.options.name)).toEqual(['loader', 'confirmation']);
+    sync(() => loader.close());
+    expect(overlays.stack.map((e) => e.options.name)).toEqual(['confirmation']);
+    sync(() => loader.close());
+    expect(overlays.stack.map((e) => e.options.name)).toEqual(['confirmation']);
+    advance(1000);
+    expect(action).toHaveBeenCalledTimes(1);
+    sync(() => confirm.close());
+    expect(overlays.stack).toHaveLength(0);
+  });
+
+  it('a loader closed before its dialog opened never opens, and its action still runs', () => {
+    const action = vi.fn();
+    sync(() => CommonWidgets.apiLoader(action).close());
+    advance(100);
+    expect(overlays.stack).toHaveLength(0);
+    advance(1000);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});

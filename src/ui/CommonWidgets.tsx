@@ -13,6 +13,11 @@ export const LOADER_OPEN_DELAY_MS = 100;
 /** The action runs this long after the loader dialog has opened. */
 export const LOADER_ACTION_DELAY_MS = 1000;
 
+/** Closes the one dialog it was returned for; a second call, or one after it closed, does nothing. */
+export interface OverlayHandle {
+  close(): void;
+}
+
 /** The shared screen pieces: loader, dialogs, the two-button bar and the empty-list picture. */
 export class CommonWidgets {
   /** The one app-wide state object; made on first use. */
@@ -22,15 +27,25 @@ export class CommonWidgets {
 
   /**
    * Opens the modal "Loading..." dialog after 100 ms and runs the action 1 s after that. Returns
-   * at once; the action's handlers close the dialog with `hideDialog`.
+   * at once; the action's handlers close the dialog with `hideDialog`, or with the returned
+   * handle, which closes this loader only and never another dialog.
    */
-  static apiLoader(action: () => unknown): void {
+  static apiLoader(action: () => unknown): OverlayHandle {
+    let id: number | null = null;
+    let closed = false;
     setTimeout(() => {
-      void overlays.openDialog(() => <LoaderDialog />, { isLoader: true, name: 'loader' });
+      if (!closed)
+        id = overlays.open('dialog', () => <LoaderDialog />, { isLoader: true, name: 'loader' }).id;
       setTimeout(() => {
         void action();
       }, LOADER_ACTION_DELAY_MS);
     }, LOADER_OPEN_DELAY_MS);
+    return {
+      close: () => {
+        closed = true;
+        if (id !== null) overlays.close(id);
+      },
+    };
   }
 
   /** When a dialog is on top, one back step (which closes a showing snackbar first). */
@@ -44,8 +59,9 @@ export class CommonWidgets {
     message: string,
     onConfirm: () => void,
     { hasTitle = false, title = 'Title' }: { hasTitle?: boolean; title?: string } = {},
-  ): void {
-    void overlays.openDialog(
+  ): OverlayHandle {
+    const { id } = overlays.open(
+      'dialog',
       () => (
         <ConfirmationDialog
           leftText={leftText}
@@ -58,6 +74,7 @@ export class CommonWidgets {
       ),
       { name: 'confirmation' },
     );
+    return { close: () => overlays.close(id) };
   }
 
   static commonBottomButton(
