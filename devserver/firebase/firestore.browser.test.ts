@@ -24,8 +24,9 @@ let harness: BrowserHarness;
 let dataDir: string;
 let seq = 0;
 
-function config(firestorePort = standIns.firestorePort): EnvConfig {
+function config(firestorePort = standIns.firestorePort, longPolling = false): EnvConfig {
   return {
+    longPolling,
     host: '127.0.0.1',
     firestorePort,
     storagePort: standIns.storagePort,
@@ -54,7 +55,10 @@ describe.skipIf(!haveChromium)('the browser SDK in Chromium against the stand-in
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  describe('scenarios', () => {
+  describe.each([
+    ['streaming', false],
+    ['long-polling', true],
+  ])('scenarios with %s back channels', (_mode, longPolling) => {
     beforeEach(async () => {
       await standIns.reset();
     });
@@ -62,7 +66,7 @@ describe.skipIf(!haveChromium)('the browser SDK in Chromium against the stand-in
     it.each(scenarios.map((s) => [s.name, s] as const))('%s', async (_name, s) => {
       const result = await harness.page.evaluate(([src, cfg]) => window.runScenario(src, cfg), [
         functionSource(s.run),
-        config(),
+        config(standIns.firestorePort, longPolling),
       ] as const);
       expect(result).toEqual(s.expected);
     });

@@ -19,6 +19,9 @@ firestore.setLogLevel('silent');
 
 window.env = null;
 
+// Function texts sent from scripts run by tsx may call esbuild's name-keeping helper.
+(globalThis as { __name?: (f: unknown) => unknown }).__name ??= (f: unknown) => f;
+
 window.openEnv = (cfg) => {
   window.env = makeEnv({ app, firestore, storage }, cfg);
 };

@@ -21,6 +21,8 @@ export interface EnvConfig {
   bucket: string;
   /** Makes the app names unique per scenario. */
   tag: string;
+  /** Browser build: long-polling back channels instead of streaming ones. */
+  longPolling?: boolean;
 }
 
 export type Row = { id: string } & Record<string, unknown>;
@@ -108,8 +110,9 @@ export function makeEnv(sdk: Sdk, cfg: EnvConfig): Env {
   };
   const appA = sdk.app.initializeApp(options, `a-${cfg.tag}`);
   const appB = sdk.app.initializeApp(options, `b-${cfg.tag}`);
-  const a = F.getFirestore(appA);
-  const b = F.getFirestore(appB);
+  const settings = cfg.longPolling === true ? { experimentalForceLongPolling: true } : {};
+  const a = F.initializeFirestore(appA, settings);
+  const b = F.initializeFirestore(appB, settings);
   F.connectFirestoreEmulator(a, cfg.host, cfg.firestorePort);
   F.connectFirestoreEmulator(b, cfg.host, cfg.firestorePort);
   const storage = S.getStorage(appA);

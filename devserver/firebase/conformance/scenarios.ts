@@ -99,7 +99,7 @@ export const scenarios: Scenario[] = [
     expected: { name: 'x', meta: { b: 2 } },
   },
   {
-    name: 'set with merge, nested paths, server time, increment, maximum and minimum',
+    name: 'set with merge, nested paths, server time and increment',
     async run({ F, a }) {
       const d = F.doc(a, 'groups', 'g3');
       const before = Date.now();

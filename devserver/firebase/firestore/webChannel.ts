@@ -48,6 +48,7 @@ class Channel {
   private nextClientMessage = 0;
   private back: BackChannel | null = null;
   private flushQueued = false;
+  private lastWritten = 0;
   lastActivity = Date.now();
   closed = false;
   handler: ChannelHandler | null = null;
@@ -75,11 +76,10 @@ class Channel {
     return this.back !== null;
   }
 
+  /** The highest array id written to any back channel, which the forward reply reports. */
   get lastSentArrayId(): number {
-    return this.back?.writtenUpTo ?? this.lastWritten;
+    return this.lastWritten;
   }
-
-  private lastWritten = 0;
 
   ack(aid: number): void {
     if (!Number.isFinite(aid)) return;
