@@ -16,6 +16,11 @@ import { TextController, type TextFieldCustomState } from '../../ui/fields';
 import { ChatSignIn, type HrPeople } from './ChatSignIn';
 
 export const TABS_ROUTE = '/tabsView';
+/**
+ * How long the login waits for the chat sign-in before it opens the shell anyway; the sign-in
+ * goes on behind it (an unreachable chat store can keep a lookup pending much longer).
+ */
+export const CHAT_SIGN_IN_WAIT_MS = 8000;
 
 /** What the login screen needs from the platform and the app; tests give their own. */
 export interface LoginDeps {
@@ -26,6 +31,8 @@ export interface LoginDeps {
   loader: (action: () => unknown) => void;
   closeLoader: () => void;
   goToShell: () => void;
+  /** How long the login waits for the chat sign-in. */
+  chatWaitMs: number;
 }
 
 async function defaultMessaging(): Promise<PushTransport | null> {
@@ -43,6 +50,7 @@ export const defaultLoginDeps = (): LoginDeps => ({
     overlays.closeTopLoader();
   },
   goToShell: () => navigation.offAllNamed(TABS_ROUTE),
+  chatWaitMs: CHAT_SIGN_IN_WAIT_MS,
 });
 
 /** The reply's "message" as the snackbar shows it. */
@@ -204,9 +212,14 @@ export class LoginViewState {
   }
 
   async firestoreSignInUp(user: UserInfo, hr: HrPeople | null): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, this.deps.chatWaitMs);
+    });
     try {
-      await this.deps.chat.firestoreSignInUp(user, hr);
+      await Promise.race([this.deps.chat.firestoreSignInUp(user, hr), waited]);
     } finally {
+      clearTimeout(timer);
       this.finish();
       this.deps.goToShell();
     }

@@ -131,10 +131,7 @@ export class TabsViewState {
       this.deps.pushSetUp().catch((e: unknown) => Log.print('push set-up failed:', e));
       this.ui.selectedTab = 1;
       this.callHomeContentAPI();
-      this.buildNumberRead = this.deps
-        .readBuildNumber()
-        .then((b) => this.setBuildNumber(b))
-        .catch((e: unknown) => Log.print('build number failed:', e));
+      this.loadBuildNumber();
       Log.print(`fcm_token_ : ${SessionImpl.getFcmToken()}`);
       this.callGetAllEmployeeAPI();
       this.retryChatIdentity();
@@ -153,6 +150,14 @@ export class TabsViewState {
     this.deviceInfoTimer = null;
     if (this.toastTimer !== null) clearTimeout(this.toastTimer);
     this.toastTimer = null;
+  }
+
+  /** Reads the app's build number; the update check waits for it. */
+  loadBuildNumber(): void {
+    this.buildNumberRead = this.deps
+      .readBuildNumber()
+      .then((b) => this.setBuildNumber(b))
+      .catch((e: unknown) => Log.print('build number failed:', e));
   }
 
   private setBuildNumber(value: string): void {
