@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
@@ -31,7 +31,12 @@ function RouterBridge() {
   useEffect(() => navigation.attach(router), [router]);
   useEffect(() => navigation.syncWithPath(pathname), [pathname]);
   useEffect(() => browserBack.noteLocation(), [key]);
-  useEffect(() => installSystemBack(), []);
+  return null;
+}
+
+/** Placed before the router, so its listener hears the browser's back before the router does. */
+function SystemBackOwner() {
+  useLayoutEffect(() => installSystemBack(), []);
   return null;
 }
 
@@ -54,6 +59,7 @@ export function KovraTessikApp() {
   }, []);
   return (
     <IonApp>
+      <SystemBackOwner />
       <IonReactRouter>
         <RouterBridge />
         <IonRouterOutlet>

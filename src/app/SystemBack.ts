@@ -60,10 +60,10 @@ export class BrowserBackOwner {
     this.win.history.go(-delta);
   };
 
+  /** Must run before the router listens: listeners on the window run in the order they were added. */
   install(): () => void {
-    // Capture, so this runs before the router's own listener on the same window.
-    this.win.addEventListener('popstate', this.onPopState, { capture: true });
-    return () => this.win.removeEventListener('popstate', this.onPopState, { capture: true });
+    this.win.addEventListener('popstate', this.onPopState);
+    return () => this.win.removeEventListener('popstate', this.onPopState);
   }
 }
 
