@@ -7,6 +7,7 @@ import { CommonBottomButton } from './common/CommonBottomButton';
 import { ConfirmationDialog } from './common/ConfirmationDialog';
 import { DataNotFound } from './common/DataNotFound';
 import { LoaderDialog } from './common/LoaderDialog';
+import { commonDateSelectBottomSheet, type DateSelectionMode, type DateSheetOptions } from './dateSheet';
 
 /** The loader dialog opens this long after `apiLoader` is called. */
 export const LOADER_OPEN_DELAY_MS = 100;
@@ -84,6 +85,15 @@ export class CommonWidgets {
     onRight: () => void,
   ): ReactElement {
     return <CommonBottomButton leftText={leftText} rightText={rightText} onLeft={onLeft} onRight={onRight} />;
+  }
+
+  /** The date sheet; gives the chosen date text on "Save", nothing when closed otherwise. */
+  static commonDateSelectBottomSheet(
+    pastDatesAllowed: boolean,
+    mode: DateSelectionMode,
+    options: DateSheetOptions = {},
+  ): Promise<string | undefined> {
+    return commonDateSelectBottomSheet(pastDatesAllowed, mode, options);
   }
 
   static dataNotFound(): ReactElement {

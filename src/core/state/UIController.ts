@@ -1,15 +1,9 @@
 import { configure, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { FireStore } from '../chat/FireStore';
+import type { ChatListModel } from '../../models/ChatListModel';
 
 // Screens write these fields as plain values from their handlers, as the rest of the app does.
 configure({ enforceActions: 'never' });
-
-/**
- * The chat list entries; typed loosely here so the state does not depend on the chat records'
- * module layout.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ChatListEntry = any;
 
 /** The one app-wide observable state object; reach it through `CommonWidgets.uc`. */
 export class UIController {
@@ -21,8 +15,8 @@ export class UIController {
   selectedToDateText = '';
   rangeDateText = '';
   selectedTab = 1;
-  chatList: ChatListEntry[] = [];
-  pinnedChatList: ChatListEntry[] = [];
+  chatList: ChatListModel[] = [];
+  pinnedChatList: ChatListModel[] = [];
   readonly fireStore: FireStore;
   chatBoxHeight = 40;
   chatSearchError = '';
