@@ -317,6 +317,28 @@ describe('Storage', () => {
   });
 });
 
+describe('pages of other origins', () => {
+  it('get no answer from Firestore, Storage or push', async () => {
+    const origin = { Origin: 'https://elsewhere.example' };
+    const write = await fetch(channelUrl('Write', { RID: '1', CVER: '22' }), {
+      method: 'POST',
+      headers: { ...origin, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: form([{ database: DB }]),
+    });
+    expect(write.status).toBe(403);
+    expect((await fetch(`${stBase}/v0/b/b/o`, { headers: origin })).status).toBe(403);
+    const ws = new WebSocket(`ws://127.0.0.1:${String(standIns.pushPort)}`, {
+      origin: 'https://elsewhere.example',
+    });
+    const refused = await new Promise<number>((resolve) =>
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+    );
+    expect(refused).toBeGreaterThanOrEqual(400);
+    const local = await fetch(`${stBase}/v0/b/b/o`, { headers: { Origin: 'http://127.0.0.1:5173' } });
+    expect(local.status).toBe(200);
+  });
+});
+
 describe('push', () => {
   function client(
     url: string,

@@ -1,5 +1,6 @@
 /** The HTTP/1.1 front end of the Firestore stand-in: WebChannel streams, REST calls and CORS. */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { allowedOrigin } from '../origin';
 import { checkAuthorization } from './auth';
 import type { DocumentEngine } from './engine';
 import { asFirestoreError, FirestoreError, invalid } from './errors';
@@ -68,6 +69,11 @@ export interface HttpFrontEndOptions {
 export function createHttpFrontEnd(engine: DocumentEngine, opts: HttpFrontEndOptions): HttpFrontEnd {
   const channels = new WebChannelServer(engine);
   const server = createServer((req, res) => {
+    if (!allowedOrigin(req.headers.origin)) {
+      req.resume();
+      sendError(res, new FirestoreError('PERMISSION_DENIED', 'Requests from this origin are not served'));
+      return;
+    }
     for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v);
     handle(req, res).catch((e: unknown) => sendError(res, asFirestoreError(e)));
   });

@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { PushMessage, PushSink } from '../../rest/push';
+import { allowedOrigin } from '../origin';
 
 export type { PushMessage, PushSink };
 
@@ -210,7 +211,11 @@ export async function startPushStandIn(opts: {
     sendJson(res, 404, { error: 'Not found' });
   });
 
-  const wss = new WebSocketServer({ server, maxPayload: MAX_FRAME });
+  const wss = new WebSocketServer({
+    server,
+    maxPayload: MAX_FRAME,
+    verifyClient: (info: { origin?: string }) => allowedOrigin(info.origin === '' ? undefined : info.origin),
+  });
   wss.on('connection', (socket) => {
     const session = sink.add(socket);
     socket.on('message', (raw, isBinary) => handleFrame(session, raw, isBinary));

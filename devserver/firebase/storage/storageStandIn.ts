@@ -8,6 +8,7 @@ import { createReadStream, createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { allowedOrigin } from '../origin';
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
@@ -588,6 +589,11 @@ export async function startStorageStandIn(opts: {
   }
 
   const server = createServer((req, res) => {
+    if (!allowedOrigin(req.headers.origin)) {
+      req.resume();
+      sendJson(res, 403, { error: { code: 403, message: 'Requests from this origin are not served' } });
+      return;
+    }
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader(
       'Access-Control-Expose-Headers',
