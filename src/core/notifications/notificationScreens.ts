@@ -18,6 +18,6 @@ export const screenOpeners: Record<ScreenName, ScreenOpener> = {
   RequestHistoryView: notBuiltYet,
   HRAdminView: notBuiltYet,
   ExpenseRequestView: notBuiltYet,
-  ReminderView: notBuiltYet,
-  AnnouncementView: notBuiltYet,
+  ReminderView: () => import('../../features/reminders/ReminderView').then((m) => m.ReminderView),
+  AnnouncementView: () => import('../../features/feeds/AnnouncementView').then((m) => m.AnnouncementView),
 };

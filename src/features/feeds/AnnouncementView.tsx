@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+import type { Announcement } from '../../models/AllAnnouncementModel';
+import { CommonNetworkImg } from '../../ui/CommonNetworkImg';
+import { CommonWidgets } from '../../ui/CommonWidgets';
+import { SafeHtml } from '../../ui/SafeHtml';
+import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
+import { AddFab } from './AddFab';
+import { AnnouncementViewState } from './AnnouncementViewState';
+import { shown } from './feedDeps';
+import { FeedList } from './FeedList';
+import './feeds.css';
+
+const pictures = new CommonNetworkImg();
+
+function announceMentItem(item: Announcement, state: AnnouncementViewState) {
+  const pic = shown(item.annoucementPic);
+  const tappable = !state.isEmployeeLogin;
+  return (
+    <div className="kt-feed-row">
+      <div
+        className={`kt-feed-card${tappable ? ' kt-feed-card--tappable' : ''}`}
+        data-testid="announcement-card"
+        role={tappable ? 'button' : undefined}
+        onClick={tappable ? () => state.onCardTap(item) : undefined}
+      >
+        <SafeHtml html={item.title} className="kt-announcement-title" />
+        {pic !== '' ? (
+          <span className="kt-announcement-pic" data-testid="announcement-pic">
+            {pictures.networkImg(pic, { width: 380, height: 160, isProfile: false })}
+          </span>
+        ) : null}
+        <SafeHtml html={item.description} className="kt-feed-html" />
+        <div className="kt-feed-divider" />
+        <div className="kt-announcement-foot kt-two-lines">
+          {` ${shown(item.date)}   `}
+          {' By '}
+          <span className="kt-announcement-author">{shown(item.createdBy)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const AnnouncementBody = observer(function AnnouncementBody({ state }: { state: AnnouncementViewState }) {
+  const version = state.listRefreshKey;
+  if (state.isListLoading) return null;
+  const list = state.announcements;
+  if (list.length === 0) return CommonWidgets.dataNotFound();
+  return (
+    <FeedList
+      version={version}
+      testId="announcement-list"
+      count={list.length}
+      rowKey={(i) => `${shown(list[i]?.id)}-${i}`}
+      row={(i) => {
+        const item = list[i];
+        return item ? announceMentItem(item, state) : null;
+      }}
+    />
+  );
+});
+
+/** The company's announcements. */
+export const AnnouncementView = observer(function AnnouncementView({
+  state: given,
+}: {
+  state?: AnnouncementViewState;
+}) {
+  const [state] = useState(() => given ?? new AnnouncementViewState());
+  useEffect(() => state.start(), [state]);
+  return (
+    <IonPage>
+      {ScaffoldAppBar.appBar({ title: `Announcement (${state.announcementCount})` })}
+      <IonContent scrollY={false} className="kt-feed-content">
+        <AnnouncementBody state={state} />
+        <AddFab label="Add announcement" onTap={() => state.onAddTap()} />
+      </IonContent>
+    </IonPage>
+  );
+});
+
+export default AnnouncementView;

@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+import type { Holiday } from '../../models/HolidaysModel';
+import { CommonNetworkImg } from '../../ui/CommonNetworkImg';
+import { CommonWidgets } from '../../ui/CommonWidgets';
+import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
+import { FeedList } from './FeedList';
+import { HolidaysViewState } from './HolidaysViewState';
+import './feeds.css';
+
+const pictures = new CommonNetworkImg();
+
+function holidayItem(item: Holiday) {
+  return (
+    <div className="kt-feed-row">
+      <div className="kt-feed-card kt-holiday-row" data-testid="holiday-row">
+        <span className="kt-holiday-pic">
+          {pictures.networkImg(item.image, { width: 56, height: 56, isProfile: false })}
+        </span>
+        <div className="kt-holiday-text">
+          <div className="kt-two-lines">
+            <span className="kt-holiday-date">{`${item.holidayDate},`}</span>
+            <span className="kt-holiday-weekday">{` ${item.holidayWeekDay}`}</span>
+          </div>
+          <div className="kt-holiday-name kt-ellipsis">{item.name}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const HolidaysBody = observer(function HolidaysBody({ state }: { state: HolidaysViewState }) {
+  // The app-wide refresh key redraws the list too.
+  const version = `${CommonWidgets.uc.refreshKey}-${state.listRefreshKey}`;
+  if (state.isListLoading) return null;
+  const list = state.holidays;
+  if (list.length === 0) return CommonWidgets.dataNotFound();
+  return (
+    <FeedList
+      version={version}
+      testId="holiday-list"
+      count={list.length}
+      rowKey={(i) => `${list[i]?.id ?? ''}-${i}`}
+      row={(i) => {
+        const item = list[i];
+        return item ? holidayItem(item) : null;
+      }}
+    />
+  );
+});
+
+/** The holidays of the user's zone. */
+export const HolidaysView = observer(function HolidaysView({ state: given }: { state?: HolidaysViewState }) {
+  const [state] = useState(() => given ?? new HolidaysViewState());
+  useEffect(() => state.start(), [state]);
+  return (
+    <IonPage>
+      {ScaffoldAppBar.appBar({ title: 'Holidays' })}
+      <IonContent scrollY={false} className="kt-feed-content">
+        <HolidaysBody state={state} />
+      </IonContent>
+    </IonPage>
+  );
+});
+
+export default HolidaysView;

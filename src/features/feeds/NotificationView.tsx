@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+import { shown } from './feedDeps';
+import { FeedList } from './FeedList';
+import { NotificationViewState } from './NotificationViewState';
+import type { Notifications } from '../../models/NotificationModel';
+import { CommonWidgets } from '../../ui/CommonWidgets';
+import { SafeHtml } from '../../ui/SafeHtml';
+import { MenuIcon, ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
+import './feeds.css';
+
+function notificationItem(item: Notifications, index: number) {
+  return (
+    <div className="kt-feed-row">
+      <div className="kt-feed-card kt-notification-card" data-testid="notification-card">
+        {index === 0 ? <span className="kt-notification-dot" data-testid="notification-dot" /> : null}
+        <div className="kt-notification-head">
+          <span className="kt-notification-title">{shown(item.title)}</span>
+          <span className="kt-notification-time">{shown(item.dateTime)}</span>
+        </div>
+        <SafeHtml html={item.description} className="kt-feed-html kt-notification-text" />
+      </div>
+    </div>
+  );
+}
+
+const NotificationBody = observer(function NotificationBody({ state }: { state: NotificationViewState }) {
+  // Read before anything else, so that every handled reply redraws the body.
+  const version = state.listRefreshKey;
+  if (state.isListLoading) return null;
+  const list = state.notifications;
+  if (list.length === 0) return CommonWidgets.dataNotFound();
+  return (
+    <FeedList
+      version={version}
+      testId="notification-list"
+      count={list.length}
+      rowKey={(i) => `${shown(list[i]?.id)}-${i}`}
+      row={(i) => {
+        const item = list[i];
+        return item ? notificationItem(item, i) : null;
+      }}
+      onScrolledToEnd={() => state.onScrolledToEnd()}
+    />
+  );
+});
+
+/** The user's notifications, a page at a time, with "Clear All". */
+export const NotificationView = observer(function NotificationView({
+  state: given,
+}: {
+  state?: NotificationViewState;
+}) {
+  const [state] = useState(() => given ?? new NotificationViewState());
+  useEffect(() => state.start(), [state]);
+
+  const clearAll = state.showClearAll ? (
+    <button type="button" className="kt-appbar-textaction" onClick={() => state.onClearAllTap()}>
+      Clear All
+    </button>
+  ) : (
+    <span className="kt-appbar-emptyaction" />
+  );
+
+  return (
+    <IonPage>
+      {ScaffoldAppBar.appBar({ title: 'Notifications', actions: [new MenuIcon(clearAll)] })}
+      <IonContent scrollY={false} className="kt-feed-content">
+        <NotificationBody state={state} />
+      </IonContent>
+    </IonPage>
+  );
+});
+
+export default NotificationView;
