@@ -71,7 +71,9 @@ export function registerControl(app: FastifyInstance, target: ControlTarget): vo
   };
 
   // Readiness probe for the test runner that starts the stand-ins.
-  app.get('/__control/health', async (_req, reply) => send(reply, 200, { status: 1, message: 'OK', result: {} }));
+  app.get('/__control/health', async (_req, reply) =>
+    send(reply, 200, { status: 1, message: 'OK', result: {} }),
+  );
 
   app.post('/__control/reset', async (_req, reply) => {
     await target.reset();
