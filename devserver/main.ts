@@ -25,7 +25,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const firebase = await startFirebaseStandIns({ dataDir: opts.dataDir, testMode: opts.test === true });
   let rest: RestServer;
   try {
-    rest = await startRestServer({ ...opts, pushSink: opts.pushSink ?? firebase.push });
+    rest = await startRestServer({
+      ...opts,
+      pushSink: opts.pushSink ?? firebase.push,
+      // One reset brings the chat store back to empty along with the seed.
+      onReset: opts.test === true ? () => firebase.reset() : undefined,
+    });
   } catch (err) {
     await firebase.close();
     throw err;

@@ -64,6 +64,8 @@ export interface RestServerOptions {
   /** "large": the organisation of the benchmarks (10,000 employees, 10,000 requests). */
   seed?: 'demo' | 'large';
   pushSink?: PushSink;
+  /** Runs after every reset to the seed, so that other stand-ins start afresh too. */
+  onReset?: () => Promise<void>;
   /** Address the replies put in front of the URLs they carry (pictures, uploads, web pages). */
   publicUrl?: string;
   sessionTtlMs?: number;
@@ -357,6 +359,7 @@ export async function startRestServer(opts: RestServerOptions = {}): Promise<Res
       if (!name.startsWith('5eed')) await rm(path.join(dir, name), { force: true });
     }
     await writeSeedFiles(db, dataDir);
+    await opts.onReset?.();
   };
 
   if (test) {
