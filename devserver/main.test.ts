@@ -25,7 +25,12 @@ describe('starting the stand-ins', () => {
 
   it('startDevServer gives the base URL that the app takes', async () => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'devserver-main-'));
-    const server = await startDevServer({ port: 0, dataDir, reminderIntervalMs: 0 });
+    const server = await startDevServer({
+      port: 0,
+      dataDir,
+      reminderIntervalMs: 0,
+      firebasePorts: { firestore: 0, storage: 0, push: 0 },
+    });
     try {
       expect(server.apiBaseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/$/);
       const res = await fetch(`${server.apiBaseUrl}forgotPassword`, {

@@ -10,6 +10,8 @@ import { DEFAULT_PORT, startRestServer, type RestServer, type RestServerOptions 
 export interface DevServerOptions extends RestServerOptions {
   /** Print the base URL and the demo logins. */
   announce?: boolean;
+  /** Ports of the Firebase stand-ins (0 picks free ones); defaults 8180, 9199 and 4011. */
+  firebasePorts?: { firestore?: number; storage?: number; push?: number };
 }
 
 export interface DevServer {
@@ -22,7 +24,13 @@ export interface DevServer {
 }
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
-  const firebase = await startFirebaseStandIns({ dataDir: opts.dataDir, testMode: opts.test === true });
+  const firebase = await startFirebaseStandIns({
+    dataDir: opts.dataDir,
+    testMode: opts.test === true,
+    firestorePort: opts.firebasePorts?.firestore,
+    storagePort: opts.firebasePorts?.storage,
+    pushPort: opts.firebasePorts?.push,
+  });
   let rest: RestServer;
   try {
     rest = await startRestServer({
