@@ -1,0 +1,158 @@
+import { useContext, useState, type MouseEvent, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import clockIc from '../../assets/images/clock_ic.svg';
+import dateIc from '../../assets/images/date_ic.svg';
+import swipeIc from '../../assets/images/swipe_ic.svg';
+import { navigation } from '../../app/Navigation';
+import { useScreenArgs } from '../../app/ScreenArgs';
+import { ScreenOwnerContext } from '../../app/SystemBack';
+import type { Reminder } from '../../models/ReminderViewModel';
+import { CommonWidgets } from '../../ui/CommonWidgets';
+import { KeyboardAvoider } from '../../ui/KeyboardAvoider';
+import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
+import { isPageTap } from '../../ui/common/tapPage';
+import { TextFieldCustom, ValidateTypes } from '../../ui/fields';
+import { AddReminderViewState } from './AddReminderViewState';
+import './reminders.css';
+
+function blurFocused(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+const icon = (src: string) => <img src={src} alt="" width={20} height={20} />;
+
+/** A field that can't be typed into: a tap anywhere on it opens its picker. */
+function PickerField({
+  label,
+  onPick,
+  children,
+}: {
+  label: string;
+  onPick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className="kt-reminder-picker"
+      role="button"
+      aria-label={label}
+      tabIndex={0}
+      data-own-tap
+      onClick={onPick}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onPick();
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Creates a reminder, or changes the one it was opened with, through "addUpdateReminder". */
+export const AddReminderView = observer(function AddReminderView({
+  state: given,
+}: {
+  state?: AddReminderViewState;
+}) {
+  const reminder = useScreenArgs<Reminder | undefined>();
+  const owner = useContext(ScreenOwnerContext);
+  const [state] = useState(
+    () =>
+      given ??
+      new AddReminderViewState(reminder, {
+        // A reply that comes after the user has left closes nothing else.
+        close: (result) => {
+          if (navigation.currentOwner === owner) navigation.back(result);
+        },
+      }),
+  );
+
+  const onBackgroundTap = (e: MouseEvent<HTMLElement>) => {
+    if (isPageTap(e)) blurFocused();
+  };
+
+  return (
+    <IonPage>
+      {ScaffoldAppBar.appBar({ title: 'Reminder' })}
+      <IonContent scrollY={false}>
+        <div className="kt-reminder-form-page">
+          <div className="kt-reminder-form-body">
+            <KeyboardAvoider autoScroll duration={100} curve="ease-out" focusPadding={12}>
+              <div className="kt-reminder-form" onClick={onBackgroundTap}>
+                <TextFieldCustom
+                  ref={state.titleFieldKey}
+                  controller={state.titleController}
+                  hintText="Add title here..."
+                  errorMsg="title"
+                  validateTypes={ValidateTypes.empty}
+                  showBorder={false}
+                  textCapitalization="sentences"
+                />
+                <div className="kt-reminder-when">
+                  <PickerField label="Date" onPick={() => void state.onDateTap()}>
+                    <TextFieldCustom
+                      ref={state.dateFieldKey}
+                      controller={state.dateController}
+                      hintText="dd-mm-yyyy"
+                      errorMsg="date"
+                      validateTypes={ValidateTypes.empty}
+                      showBorder={false}
+                      enabledTextField={false}
+                      suffixIcon={icon(dateIc)}
+                    />
+                  </PickerField>
+                  <PickerField label="Time" onPick={() => void state.onTimeTap()}>
+                    <TextFieldCustom
+                      ref={state.timeFieldKey}
+                      controller={state.timeController}
+                      hintText="hh:mm"
+                      errorMsg="time"
+                      validateTypes={ValidateTypes.empty}
+                      showBorder={false}
+                      enabledTextField={false}
+                      suffixIcon={icon(clockIc)}
+                    />
+                  </PickerField>
+                </div>
+                <div className="kt-reminder-repeat">
+                  <img src={swipeIc} alt="" width={22} height={22} />
+                  <span id="kt-reminder-repeat-label">Repeat everyday</span>
+                  <IonToggle
+                    className="kt-reminder-toggle"
+                    aria-labelledby="kt-reminder-repeat-label"
+                    checked={state.repeatEveryday}
+                    onIonChange={(e) => state.setRepeatEveryday(e.detail.checked, blurFocused)}
+                  />
+                </div>
+                <TextFieldCustom
+                  ref={state.remarksFieldKey}
+                  controller={state.remarksController}
+                  hintText="Remarks"
+                  errorMsg="Remarks"
+                  validateTypes={ValidateTypes.empty}
+                  showBorder={false}
+                  maxLines={6}
+                  textInputAction="newline"
+                  textCapitalization="sentences"
+                />
+              </div>
+            </KeyboardAvoider>
+          </div>
+          {CommonWidgets.commonBottomButton(
+            'Cancel',
+            'Save',
+            () => navigation.backStep(),
+            () => state.onSaveTap(blurFocused),
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+export default AddReminderView;
