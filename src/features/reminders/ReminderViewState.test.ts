@@ -165,15 +165,15 @@ describe('deleting a reminder', () => {
 describe('adding and editing', () => {
   it('puts a new reminder alone into an empty list, and a cancelled form changes nothing', async () => {
     const saved = AddReminder.create({ ...reminder(60, 'Renew pass'), createdBy: 7 });
-    let next: AddReminder | undefined;
+    // The first form is cancelled, the second saves.
+    const results = [undefined, saved];
     server.reply('getReminders', { status: 1, message: 'Reminders', result: {} });
-    const { state } = listState(() => Promise.resolve(next));
+    const { state } = listState(() => Promise.resolve(results.shift()));
     state.start();
     await vi.waitUntil(() => !state.isListLoading);
 
     await state.onAddTap();
     expect(state.reminders).toEqual([]);
-    next = saved;
     await state.onAddTap();
     expect(state.reminders).toEqual([reminder(60, 'Renew pass')]);
     expect(state.isListLoading).toBe(false);
