@@ -71,8 +71,14 @@ export class DateSheetState {
     this.isFromDate = options.isFromDate ?? false;
     this.isToDate = options.isToDate ?? false;
     this.today = startOfDay(now);
-    // The calendar opens on the current month, whatever the initial date.
-    this.month = startOfMonth(now);
+    // The calendar opens on the current month, whatever the initial date; when the bounds leave
+    // no day of it (a birth date), on the nearest month that has one.
+    const shown = isAfter(now, this.maxDate)
+      ? this.maxDate
+      : isBefore(now, this.minDate)
+        ? this.minDate
+        : now;
+    this.month = startOfMonth(shown);
     this.single = mode === DateSelectionMode.single ? startOfDay(this.initialDate) : undefined;
     makeAutoObservable(this, { uc: false });
     DateSheetFlags.datePicked = false;
