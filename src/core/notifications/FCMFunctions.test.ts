@@ -229,7 +229,8 @@ describe('tap routing', () => {
       const screen = await open();
       expect(screen === undefined || typeof screen === 'function' || typeof screen === 'object').toBe(true);
     }
-  });
+    // Loading every screen module cold takes a while on a busy machine.
+  }, 30_000);
 });
 
 describe('foreground messages', () => {
