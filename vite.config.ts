@@ -33,9 +33,9 @@ export default defineConfig({
             {
               name: 'firebase-firestore',
               test: /node_modules[\\/]@firebase[\\/]firestore/,
-              maxSize: 240_000,
+              maxSize: 150_000,
             },
-            { name: 'firebase', test: /node_modules[\\/](@firebase|firebase)[\\/]/, maxSize: 240_000 },
+            { name: 'firebase', test: /node_modules[\\/](@firebase|firebase)[\\/]/, maxSize: 150_000 },
           ],
         },
       },

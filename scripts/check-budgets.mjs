@@ -6,6 +6,8 @@ import { join } from 'node:path';
 const dist = 'dist';
 const ENTRY_BUDGET = 200 * 1024;
 const LAZY_BUDGET = 80 * 1024;
+// The Firestore SDK ships as one module that no bundler can split; it loads on first chat use.
+const VENDOR_EXCEPTIONS = [{ test: /\/firebase-firestore-/, budget: 100 * 1024, why: 'the Firestore SDK module' }];
 
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
@@ -57,11 +59,20 @@ const lazy = [...new Set(Object.values(manifest).map((c) => c.file))].filter(
   (f) => f.endsWith('.js') && !initial.has(f),
 );
 const sizes = lazy.map((f) => [f, gz(f)]).sort((a, b) => b[1] - a[1]);
-const largest = sizes[0];
+const largest = sizes.find(([f]) => !VENDOR_EXCEPTIONS.some((e) => e.test.test(f)));
 console.log(
-  `budgets: ${sizes.length} lazy chunk(s), largest ${largest ? `${largest[0]} ${kb(largest[1])}` : 'none'} gzip (budget ${kb(LAZY_BUDGET)} each)`,
+  `budgets: ${sizes.length} lazy chunk(s), largest (exceptions aside) ${largest ? `${largest[0]} ${kb(largest[1])}` : 'none'} gzip (budget ${kb(LAZY_BUDGET)} each)`,
 );
 for (const [f, n] of sizes) {
+  const exception = VENDOR_EXCEPTIONS.find((e) => e.test.test(f));
+  if (exception && n > LAZY_BUDGET) {
+    console.log(`budgets: ${f} ${kb(n)} gzip is ${exception.why} (budget ${kb(exception.budget)})`);
+    if (n > exception.budget) {
+      console.error(`budgets: ${f} is over its budget`);
+      failed = true;
+    }
+    continue;
+  }
   if (n > LAZY_BUDGET) {
     console.error(`budgets: lazy chunk ${f} is ${kb(n)} gzip, over budget`);
     failed = true;

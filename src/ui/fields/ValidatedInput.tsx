@@ -9,7 +9,8 @@ import {
   type Ref,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput, IonTextarea } from '../ionicFormControls';
 import { alertCircle } from 'ionicons/icons';
 import { FieldValidation } from './FieldValidation';
 import { FocusNode, type TextController } from './TextController';
