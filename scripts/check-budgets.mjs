@@ -7,7 +7,9 @@ const dist = 'dist';
 const ENTRY_BUDGET = 200 * 1024;
 const LAZY_BUDGET = 80 * 1024;
 // The Firestore SDK ships as one module that no bundler can split; it loads on first chat use.
-const VENDOR_EXCEPTIONS = [{ test: /\/firebase-firestore-/, budget: 100 * 1024, why: 'the Firestore SDK module' }];
+const VENDOR_EXCEPTIONS = [
+  { test: /\/firebase-firestore-/, budget: 100 * 1024, why: 'the Firestore SDK module' },
+];
 
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
