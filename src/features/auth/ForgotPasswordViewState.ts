@@ -52,7 +52,7 @@ export class ForgotPasswordViewState {
   }
 
   forgotPassApi(): Promise<void> {
-    return RequestManager.postRequest(
+    const started = RequestManager.postRequest(
       (error) => {
         Log.print('forgot password failed:', error);
         this.release();
@@ -65,6 +65,15 @@ export class ForgotPasswordViewState {
         onTimeout: () => this.release(),
       },
     );
+    // A request that could not even start calls no handler: the loader must not stay.
+    return started.catch((error: unknown) => {
+      Log.print('forgot password could not start:', error);
+      this.release();
+      RequestManager.getSnackToast(error instanceof Error ? error.toString() : String(error), {
+        backgroundColor: SNACK_RED,
+        title: 'Error',
+      });
+    });
   }
 
   onReply(text: string): void {

@@ -159,7 +159,7 @@ export class LoginViewState {
   }
 
   loginApi(): Promise<void> {
-    return RequestManager.postRequest(
+    const started = RequestManager.postRequest(
       (error) => {
         Log.print('login failed:', error);
         this.finish();
@@ -178,6 +178,15 @@ export class LoginViewState {
         onTimeout: () => this.finish(),
       },
     );
+    // A request that could not even start calls no handler: the loader must not stay.
+    return started.catch((error: unknown) => {
+      Log.print('login could not start:', error);
+      this.finish();
+      RequestManager.getSnackToast(error instanceof Error ? error.toString() : String(error), {
+        backgroundColor: SNACK_RED,
+        title: 'Error',
+      });
+    });
   }
 
   /** The login reply. A throw here takes the REST client's failure road (red snackbar). */

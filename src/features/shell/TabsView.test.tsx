@@ -8,6 +8,9 @@ import { ChatSignIn } from '../auth/ChatSignIn';
 import { TabsView } from './TabsView';
 import { TabsViewState } from './TabsViewState';
 
+// The dashboard starts its own loads; its own tests cover it.
+vi.mock('../home/HomeView', () => ({ default: () => <div data-testid="home-tab" /> }));
+
 function shellScreen() {
   const state = new TabsViewState({
     pushSetUp: () => Promise.resolve(),

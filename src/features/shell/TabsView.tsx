@@ -102,6 +102,7 @@ export const TabsView = Object.assign(
           type="button"
           className="kt-shell-centre"
           aria-label="Attendance"
+          data-testid="attendance-button"
           disabled={!enabled}
           onClick={() => {
             blurFocused();

@@ -1,0 +1,30 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The login screen, as a user sees it. */
+export class LoginPage {
+  readonly title: Locator;
+  readonly code: Locator;
+  readonly password: Locator;
+  readonly logInButton: Locator;
+  readonly forgotPassword: Locator;
+
+  constructor(private readonly page: Page) {
+    this.title = page.getByRole('heading', { name: 'Log in' });
+    this.code = page.getByPlaceholder('Employee Code');
+    this.password = page.getByPlaceholder('Password');
+    this.logInButton = page.locator('ion-button', { hasText: 'Log in' });
+    this.forgotPassword = page.getByRole('button', { name: 'Forgot Password?' });
+  }
+
+  /** Waits out the splash. */
+  async reached(): Promise<void> {
+    await this.page.waitForURL('**/login', { timeout: 15_000 });
+    await expect(this.title).toBeVisible();
+  }
+
+  async logIn(employeeCode: string, password: string): Promise<void> {
+    await this.code.fill(employeeCode);
+    await this.password.fill(password);
+    await this.logInButton.click();
+  }
+}
