@@ -121,9 +121,9 @@ describe("a new employee's chat", () => {
     });
     expect(group).not.toHaveProperty('isGroup');
     const groupId = String(group?.id);
-    const byId = Object.fromEntries((await all('users')).map((u) => [u.id, u]));
-    expect(byId[hrId]?.groups).toEqual([groupId]);
-    expect(byId[employeeId]?.groups).toEqual([groupId]);
+    const byId = new Map((await all('users')).map((u) => [u.id, u]));
+    expect(byId.get(hrId)?.groups).toEqual([groupId]);
+    expect(byId.get(employeeId)?.groups).toEqual([groupId]);
     expect(UIController.shared).toMatchObject({ isSending: true, hasInputText: false, groupCreated: true });
   });
 
