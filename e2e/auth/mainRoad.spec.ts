@@ -120,6 +120,8 @@ test.describe('the main road', () => {
     await login.reached();
     await login.forgotPassword.click();
     await forgot.reached();
+    // Past the slide-in, for the picture.
+    await expect(login.title).toBeHidden();
     await page.screenshot({ path: 'test-results/screens/forgot-password.png' });
 
     await forgot.ask('not-an-address');

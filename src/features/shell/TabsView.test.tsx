@@ -8,8 +8,11 @@ import { ChatSignIn } from '../auth/ChatSignIn';
 import { TabsView } from './TabsView';
 import { TabsViewState } from './TabsViewState';
 
-// The dashboard starts its own loads; its own tests cover it.
+// The tab screens start their own loads; their own tests cover them.
 vi.mock('../home/HomeView', () => ({ default: () => <div data-testid="home-tab" /> }));
+vi.mock('../profile/ProfileView', () => ({ ProfileView: () => <div data-testid="profile-tab" /> }));
+// The attendance screen is its feature's business; here only what the shell hands it counts.
+vi.mock('./tabs/QrScanScreen', () => ({ default: () => null }));
 
 function shellScreen() {
   const state = new TabsViewState({
