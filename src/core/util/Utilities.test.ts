@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Network } from '@capacitor/network';
 import { RANDOM_ALPHABET, Utilities } from './Utilities';
 
 afterEach(() => vi.restoreAllMocks());
@@ -23,6 +24,14 @@ describe('Utilities', () => {
 
   it('isConnectedNetwork follows the platform network status', async () => {
     expect(await Utilities.isConnectedNetwork()).toBe(true);
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    expect(await Utilities.isConnectedNetwork()).toBe(false);
+  });
+
+  it('isConnectedNetwork falls back to the browser status when the plugin cannot load', async () => {
+    vi.spyOn(Network, 'getStatus').mockRejectedValue(
+      new TypeError('Failed to fetch dynamically imported module'),
+    );
     vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
     expect(await Utilities.isConnectedNetwork()).toBe(false);
   });

@@ -12,7 +12,13 @@ export class Utilities {
    * network status stands in for the lookup.
    */
   static async isConnectedNetwork(): Promise<boolean> {
-    const { connected } = await Network.getStatus();
+    let connected: boolean;
+    try {
+      ({ connected } = await Network.getStatus());
+    } catch {
+      // In the browser the plugin's code loads on first use, which fails once the network is gone.
+      connected = typeof navigator !== 'undefined' ? navigator.onLine : false;
+    }
     Log.print(connected ? 'Internet available' : 'Internet not available');
     return connected;
   }
