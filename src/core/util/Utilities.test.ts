@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Network } from '@capacitor/network';
 import { RANDOM_ALPHABET, Utilities } from './Utilities';
 
 afterEach(() => vi.restoreAllMocks());

@@ -11,10 +11,13 @@ export class Utilities {
    * Whether the phone has a connection. A WebView cannot look a host name up, so the platform's
    * network status stands in for the lookup.
    */
+  /** The platform's network status; a seam for the browser fallback below. */
+  static networkStatus: () => Promise<{ connected: boolean }> = () => Network.getStatus();
+
   static async isConnectedNetwork(): Promise<boolean> {
     let connected: boolean;
     try {
-      ({ connected } = await Network.getStatus());
+      ({ connected } = await Utilities.networkStatus());
     } catch {
       // In the browser the plugin's code loads on first use, which fails once the network is gone.
       connected = typeof navigator !== 'undefined' ? navigator.onLine : false;
