@@ -28,7 +28,7 @@ describe('Utilities', () => {
   });
 
   it('isConnectedNetwork falls back to the browser status when the plugin cannot load', async () => {
-    vi.spyOn(Network, 'getStatus').mockRejectedValue(
+    vi.spyOn(Utilities, 'networkStatus').mockRejectedValue(
       new TypeError('Failed to fetch dynamically imported module'),
     );
     vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
