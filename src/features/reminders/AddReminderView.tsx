@@ -1,6 +1,7 @@
 import { useContext, useState, type MouseEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonToggle } from '../../ui/ionicFormControls';
 import clockIc from '../../assets/images/clock_ic.svg';
 import dateIc from '../../assets/images/date_ic.svg';
 import swipeIc from '../../assets/images/swipe_ic.svg';
