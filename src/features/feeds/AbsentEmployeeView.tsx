@@ -41,7 +41,7 @@ function historyItem(leaf: Leaf, state: AbsentEmployeeViewState) {
         data-testid="absence-card"
         data-status={status}
         role={tappable ? 'button' : undefined}
-        style={{ background: color }}
+        style={{ background: `linear-gradient(to right, ${color} 2%, #ffffff 2%)` }}
         onClick={tappable ? () => state.onCardTap(leaf) : undefined}
       >
         <div className="kt-history-body">
