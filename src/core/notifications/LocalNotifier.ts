@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 
 /** An Android notification channel. */
 export interface NotificationChannelSpec {
@@ -40,7 +41,15 @@ const resourceName = (path: string): string => path.slice(path.lastIndexOf('/') 
 
 // A Capacitor plugin object answers every property, `then` included, so it must never be the
 // value a promise resolves to: it travels wrapped.
-const load = () => import('@capacitor/local-notifications').then((m) => ({ plugin: m.LocalNotifications }));
+// The plugin's implementation loads on its first call; calls racing that load each got an
+// implementation of their own in the browser (a notification shown twice, its tap unheard),
+// so one warm-up call goes first and every later use waits for it.
+let loaded: Promise<{ plugin: LocalNotificationsPlugin }> | null = null;
+const load = () =>
+  (loaded ??= import('@capacitor/local-notifications').then(async (m) => {
+    await m.LocalNotifications.checkPermissions().catch(() => undefined);
+    return { plugin: m.LocalNotifications };
+  }));
 
 /**
  * Local notifications through @capacitor/local-notifications: Android's notification manager on
