@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { overlays } from '../../app/Overlays';
 import { useScreenArgs } from '../../app/ScreenArgs';
@@ -97,7 +97,8 @@ export const ProfileView = observer(function ProfileView({
         },
         actions: [new MenuIcon(<SaveAction label="Done" onTap={() => state.onHrSave()} />)],
       })}
-      <IonContent scrollY={false}>{children}</IonContent>
+      {/* Not an IonContent: its own keyboard padding would fight the avoider's. */}
+      <div className="kt-profile-host">{children}</div>
     </IonPage>
   );
   return page(<ProfileBody state={state} />);

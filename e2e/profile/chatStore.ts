@@ -1,0 +1,65 @@
+/** Reads the chat store as the Firestore stand-in holds it (its REST face, as the owner). */
+const ORIGIN = process.env.E2E_FIRESTORE_ORIGIN ?? 'http://127.0.0.1:8180';
+const DOCUMENTS = `${ORIGIN}/v1/projects/demo-kovra/databases/(default)/documents`;
+
+export interface StoredDoc {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+function plain(value: Record<string, unknown>): unknown {
+  if ('stringValue' in value) return value.stringValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('nullValue' in value) return null;
+  if ('timestampValue' in value) return value.timestampValue;
+  if ('arrayValue' in value) {
+    const list = (value.arrayValue as { values?: Record<string, unknown>[] }).values ?? [];
+    return list.map(plain);
+  }
+  if ('mapValue' in value) return fields((value.mapValue as { fields?: Record<string, never> }).fields ?? {});
+  return undefined;
+}
+
+function fields(map: Record<string, Record<string, unknown>>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, plain(v)]));
+}
+
+/** Every document of a collection whose field equals the value. */
+export async function chatDocs(
+  collection: 'users' | 'groups',
+  where?: { field: string; value: number | string },
+): Promise<StoredDoc[]> {
+  const filter =
+    where === undefined
+      ? {}
+      : {
+          where: {
+            fieldFilter: {
+              field: { fieldPath: where.field },
+              op: 'EQUAL',
+              value:
+                typeof where.value === 'number'
+                  ? { integerValue: String(where.value) }
+                  : { stringValue: where.value },
+            },
+          },
+        };
+  const res = await fetch(`${DOCUMENTS}:runQuery`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ structuredQuery: { from: [{ collectionId: collection }], ...filter } }),
+  });
+  if (!res.ok) throw new Error(`chat store query: HTTP ${String(res.status)}`);
+  const rows = (await res.json()) as { document?: { name: string; fields?: Record<string, never> } }[];
+  return rows.flatMap((r) =>
+    r.document ? [{ id: r.document.name.split('/').pop() ?? '', data: fields(r.document.fields ?? {}) }] : [],
+  );
+}
+
+/** Empties the chat store (the stand-in's test mode). */
+export async function resetChatStore(): Promise<void> {
+  const res = await fetch(`${ORIGIN}/__control/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`chat store reset: HTTP ${String(res.status)}`);
+}

@@ -1,0 +1,235 @@
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { demoLogins } from '../../devserver/rest/demoLogins';
+import { LoginPage } from '../pages/LoginPage';
+import { ProfilePage } from '../pages/ProfilePage';
+import { ShellPage } from '../pages/ShellPage';
+import { snackbar } from '../pages/Snackbar';
+import { API, control } from '../pages/standIn';
+import { chatDocs, resetChatStore } from './chatStore';
+import type { ProfileHarness } from './harness/harness';
+
+/*
+ * The employee directory, which opens the form for HR, is not in the app yet. These journeys run
+ * the whole app from a page that also holds a handle pushing the form as the directory will.
+ */
+const HARNESS_PORT = Number(process.env.E2E_PROFILE_HARNESS_PORT ?? 4174);
+const HARNESS = `http://127.0.0.1:${HARNESS_PORT}/`;
+const HARNESS_DIR = join(tmpdir(), 'kovra-profile-harness');
+const SHOTS = process.env.PROFILE_SHOTS ?? 'test-results/screens/profile';
+
+let preview: ChildProcess | null = null;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      'e2e/profile/harness',
+      '--config',
+      'vite.config.ts',
+      '--outDir',
+      HARNESS_DIR,
+      '--emptyOutDir',
+    ],
+    { env: { ...process.env, VITE_STAND_INS: '1' }, stdio: 'ignore' },
+  );
+  preview = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', HARNESS_DIR, '--port', String(HARNESS_PORT), '--strictPort'],
+    { stdio: 'ignore', detached: false },
+  );
+  await expect
+    .poll(
+      async () => {
+        try {
+          return (await fetch(HARNESS)).ok;
+        } catch {
+          return false;
+        }
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+});
+
+test.afterAll(() => {
+  preview?.kill('SIGTERM');
+});
+
+function login(code: string) {
+  const found = demoLogins.find((l) => l.employeeCode === code);
+  if (!found) throw new Error(`no login ${code} in the seed`);
+  return found;
+}
+
+async function logIn(page: Page, url: string, code: string, password: string): Promise<void> {
+  await page.goto(url);
+  const loginPage = new LoginPage(page);
+  await loginPage.reached();
+  await loginPage.logIn(code, password);
+  await new ShellPage(page).reachedHome();
+}
+
+async function api(
+  endpoint: string,
+  body: unknown,
+  token = '',
+): Promise<{ status: number; result: Record<string, unknown> }> {
+  const res = await fetch(API + endpoint, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { status: number; result: Record<string, unknown> };
+}
+
+async function hrToken(): Promise<string> {
+  const hr = login('HR001');
+  return (await api('login', { email: hr.employeeCode, password: hr.password })).result.accessToken as string;
+}
+
+interface Listed {
+  id: number;
+  employeeCode: string;
+  fullName: string;
+  designation: string;
+  firebaseId: string;
+}
+
+async function employees(): Promise<Listed[]> {
+  return (await api('getEmployees', { departmentId: '' }, await hrToken())).result.employees as Listed[];
+}
+
+const results = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __profileHarness: ProfileHarness }).__profileHarness.results);
+
+/** What the employee's own phone stored as the chat identity after the login. */
+async function storedChatId(browser: Browser, code: string, password: string): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await logIn(page, HARNESS, code, password);
+  const read = () => page.evaluate(() => localStorage.getItem('kovra_preference.kovr_firebase_login_uid'));
+  await expect.poll(read, { timeout: 15_000 }).not.toBeNull();
+  const id = JSON.parse((await read()) ?? '""') as string;
+  await context.close();
+  return id;
+}
+
+test.beforeEach(async ({ context }) => {
+  await control('reset');
+  await resetChatStore();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
+});
+
+test.describe("HR's employee form", () => {
+  test('HR creates an employee, who then logs in and finds the chat with HR', async ({ page, browser }) => {
+    await logIn(page, HARNESS, 'HR001', login('HR001').password);
+    await page.evaluate(() => {
+      (window as unknown as { __profileHarness: ProfileHarness }).__profileHarness.openCreate();
+    });
+    const form = new ProfilePage(page);
+    await expect(page.getByRole('heading', { name: 'Create Profile' })).toBeVisible();
+    await form.shown();
+
+    await form.name.fill('Vikram Patil');
+    await form.mobile.fill('9765401234');
+    await form.pickDate('Date of Birth');
+    await form.address.fill('Hadapsar, Pune');
+    await form.choose('Blood Group', 'O +ve');
+    await form.password.fill('Welcome@12');
+    await form.confirmPassword.fill('Welcome@12');
+    await page.screenshot({ path: `${SHOTS}/create-personal.png` });
+
+    // A missing employee code shows the professional tab with its message.
+    await form.save();
+    await expect(snackbar(page, 'Error')).toContainText('Please enter Employee Code');
+    await expect(form.professionalTab).toHaveAttribute('aria-selected', 'true');
+    await form.employeeCode.fill('EMP100');
+    // While a message shows, the sheet's Save would only close the message.
+    await expect(snackbar(page, 'Error')).toHaveCount(0, { timeout: 10_000 });
+    await form.pickDate('Joining Date');
+    await form.email.fill('vikram.patil@kovratessik.example');
+    await page.screenshot({ path: `${SHOTS}/create-professional.png` });
+    await form.save();
+    await expect(snackbar(page, 'Success')).toContainText('Employee created successfully');
+    await expect.poll(() => results(page), { timeout: 15_000 }).toEqual([{ mode: 'create', result: true }]);
+
+    const created = (await employees()).find((e) => e.employeeCode === 'EMP100');
+    expect(created?.fullName).toBe('Vikram Patil');
+    // The back end learnt the chat identity that the form made.
+    await expect
+      .poll(async () => (await employees()).find((e) => e.id === created?.id)?.firebaseId)
+      .not.toBe('');
+    const [identity, ...more] = await chatDocs('users', { field: 'serverUserId', value: created?.id ?? 0 });
+    expect(more).toHaveLength(0);
+    expect(identity?.data).toMatchObject({ name: 'Vikram Patil', mobile_email: '9765401234' });
+    const [hrIdentity] = await chatDocs('users', { field: 'serverUserId', value: 2 });
+    const chats = await chatDocs('groups');
+    expect(chats).toHaveLength(1);
+    expect(chats[0]?.data).toMatchObject({
+      members: [hrIdentity?.id, identity?.id],
+      name: `${login('HR001').fullName} - Vikram Patil`,
+    });
+
+    // The employee's first login signs in to that identity: no second one, and the chat is there.
+    const chatId = await storedChatId(browser, 'EMP100', 'Welcome@12');
+    expect(chatId).toBe(identity?.id);
+    expect(await chatDocs('users', { field: 'serverUserId', value: created?.id ?? 0 })).toHaveLength(1);
+    const mine = (await chatDocs('groups')).filter((g) => (g.data.members as string[]).includes(chatId));
+    expect(mine).toHaveLength(1);
+    expect(mine[0]?.data.members).toEqual([hrIdentity?.id, chatId]);
+  });
+
+  test('HR edits an employee and gets the saved employee back; back returns "profilePic"', async ({
+    page,
+  }) => {
+    const target = (await employees()).find((e) => e.employeeCode === 'EMP004');
+    if (!target) throw new Error('no EMP004');
+    await logIn(page, HARNESS, 'HR001', login('HR001').password);
+    const open = (id: number) =>
+      page.evaluate((employeeId) => {
+        (window as unknown as { __profileHarness: ProfileHarness }).__profileHarness.openEdit(employeeId);
+      }, id);
+
+    await open(target.id);
+    const form = new ProfilePage(page);
+    await form.shown();
+    await expect(form.name).toHaveValue(target.fullName);
+    await form.back();
+    await expect.poll(() => results(page)).toEqual([{ mode: 'edit', result: 'profilePic' }]);
+    await expect(form.view).toHaveCount(0);
+
+    await open(target.id);
+    await form.shown();
+    await expect(form.name).toHaveValue(target.fullName);
+    await form.name.fill('Ananya R. Gupta');
+    await form.professionalTab.click();
+    const designation = page.getByRole('button', { name: 'Designation', exact: true });
+    const before = await designation.textContent();
+    await designation.click();
+    const other = page.getByRole('option', { selected: false }).first();
+    const picked = (await other.textContent()) ?? '';
+    await other.click();
+    await expect(designation).not.toHaveText(before ?? '');
+    await form.switch('Is HOD user').click();
+    await expect(form.switch('Is HOD user')).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: `${SHOTS}/edit-professional.png` });
+    await form.save();
+    await expect(snackbar(page, 'Success')).toContainText('Employee updated successfully');
+    await expect.poll(async () => (await results(page)).length, { timeout: 15_000 }).toBe(2);
+    const [, saved] = await results(page);
+    expect(saved?.mode).toBe('edit');
+    expect(saved?.result).toMatchObject({ id: target.id, fullName: 'Ananya R. Gupta', designation: picked });
+    expect(saved?.result).toHaveProperty('profilePic');
+    expect((await employees()).find((e) => e.id === target.id)).toMatchObject({
+      fullName: 'Ananya R. Gupta',
+      designation: picked,
+    });
+  });
+});

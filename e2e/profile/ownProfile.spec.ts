@@ -1,0 +1,166 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { demoLogins } from '../../devserver/rest/demoLogins';
+import { HomePage } from '../pages/HomePage';
+import { LoginPage } from '../pages/LoginPage';
+import { ProfilePage } from '../pages/ProfilePage';
+import { ShellPage } from '../pages/ShellPage';
+import { snackbar } from '../pages/Snackbar';
+import { API, control } from '../pages/standIn';
+import { solidPng } from './picture';
+
+const SHOTS = process.env.PROFILE_SHOTS ?? 'test-results/screens/profile';
+
+function login(code: string) {
+  const found = demoLogins.find((l) => l.employeeCode === code);
+  if (!found) throw new Error(`no login ${code} in the seed`);
+  return found;
+}
+
+async function logIn(page: Page, code: string): Promise<HomePage> {
+  const loginPage = new LoginPage(page);
+  await page.goto('/');
+  await loginPage.reached();
+  await loginPage.logIn(code, login(code).password);
+  await new ShellPage(page).reachedHome();
+  const home = new HomePage(page);
+  await home.shown();
+  return home;
+}
+
+async function openOwnProfile(page: Page, code: string): Promise<ProfilePage> {
+  await logIn(page, code);
+  await new ShellPage(page).profileTab.click();
+  const profile = new ProfilePage(page);
+  await profile.shown();
+  await expect(profile.name).toHaveValue(login(code).fullName);
+  return profile;
+}
+
+/** The bodies the app posts to one endpoint, from now on. */
+function posted(page: Page, endpoint: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && r.url().endsWith(`/api/v1/${endpoint}`)) {
+      bodies.push(r.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}
+
+/** The user's profile as the back end now holds it. */
+async function profileOf(code: string): Promise<Record<string, unknown>> {
+  const call = async (endpoint: string, body: unknown, token = '') =>
+    (await (
+      await fetch(API + endpoint, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+      })
+    ).json()) as { result: Record<string, Record<string, unknown>> };
+  const who = login(code);
+  const session = await call('login', { email: code, password: who.password });
+  const token = session.result.accessToken as unknown as string;
+  return (await call('getUserProfile', { toUserId: '' }, token)).result.user ?? {};
+}
+
+test.beforeEach(async ({ context }) => {
+  await control('reset');
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
+});
+
+test.describe('the own profile', () => {
+  test('shows both tabs, the professional one read-only', async ({ page }) => {
+    const profile = await openOwnProfile(page, 'EMP001');
+    await expect(profile.mobile).toHaveValue(/^\d{10}$/);
+    await page.screenshot({ path: `${SHOTS}/own-personal.png` });
+    await profile.professionalTab.click();
+    await expect(profile.employeeCode).toHaveValue('EMP001');
+    await expect(profile.employeeCode).toHaveAttribute('readonly', '');
+    await expect(profile.switch('Is HOD user')).toHaveAttribute('aria-disabled', 'true');
+    await page.getByRole('button', { name: 'Designation', exact: true }).click({ force: true });
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/own-professional.png` });
+  });
+
+  test('an employee changes name, mobile and blood group and sees the name on the dashboard', async ({
+    page,
+  }) => {
+    const profile = await openOwnProfile(page, 'EMP001');
+    const saves = posted(page, 'updateProfile');
+    await profile.name.fill('Aditya Kumar Sharma');
+    await profile.mobile.fill('9000012345');
+    await profile.choose('Blood Group', 'AB +ve');
+    await profile.save();
+    await expect(snackbar(page, 'Success')).toContainText('Profile updated successfully');
+    expect(saves).toHaveLength(1);
+    expect(saves[0]).toMatchObject({
+      fullName: 'Aditya Kumar Sharma',
+      mobileNo: '9000012345',
+      bloodGroup: 'AB +ve',
+    });
+    // The e-mail is not the user's to change, and an unchanged password is not sent again.
+    expect(saves[0]).not.toHaveProperty('email');
+    expect(saves[0]?.password).toBe('');
+    expect(await profileOf('EMP001')).toMatchObject({
+      fullName: 'Aditya Kumar Sharma',
+      mobileNo: '9000012345',
+      bloodGroup: 'AB +ve',
+    });
+
+    const shell = new ShellPage(page);
+    await shell.homeTab.click();
+    const home = new HomePage(page);
+    await home.shown();
+    await expect(home.userName).toHaveText('Aditya Kumar Sharma');
+
+    // The tab loads the saved profile again.
+    await shell.profileTab.click();
+    await profile.shown();
+    await expect(profile.name).toHaveValue('Aditya Kumar Sharma');
+    await expect(profile.mobile).toHaveValue('9000012345');
+    await expect(profile.bloodGroup).toHaveText('AB +ve');
+  });
+
+  test('the checks refuse a 9-digit mobile and a 7-character password', async ({ page }) => {
+    const profile = await openOwnProfile(page, 'EMP002');
+    const saves = posted(page, 'updateProfile');
+    await profile.mobile.fill('984501234');
+    await profile.save();
+    const error = snackbar(page, 'Error');
+    await expect(error).toContainText('Please enter valid mobile number');
+    // The snackbar slides in over a second.
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `${SHOTS}/own-check-mobile.png` });
+    await expect(error).toHaveCount(0, { timeout: 10_000 });
+
+    await profile.mobile.fill('9845012345');
+    await profile.password.fill('Abc@123');
+    await profile.confirmPassword.fill('Abc@123');
+    await profile.save();
+    await expect(error).toContainText('Please enter valid password');
+    expect(saves).toHaveLength(0);
+  });
+
+  test('an employee changes the photo, which the dashboard then shows', async ({ page }) => {
+    const profile = await openOwnProfile(page, 'EMP003');
+    const before = (await profileOf('EMP003')).profilePic;
+    const chooser = page.waitForEvent('filechooser');
+    await profile.changePhoto.click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(96, [224, 122, 95]) });
+    await expect(profile.photo).toHaveAttribute('data-local', 'true');
+    await expect
+      .poll(async () => (await profileOf('EMP003')).profilePic, { timeout: 10_000 })
+      .not.toBe(before);
+    const now = String((await profileOf('EMP003')).profilePic);
+    expect(now).toMatch(/\/uploads\/[a-f0-9]{32}\.png$/);
+    await page.screenshot({ path: `${SHOTS}/own-photo.png` });
+
+    await new ShellPage(page).homeTab.click();
+    const home = new HomePage(page);
+    await home.shown();
+    await expect(home.photo.locator(`img[src="${now}"]`)).toBeAttached();
+  });
+});
