@@ -133,4 +133,11 @@ describe('days that cannot be picked', () => {
     expect(day(/May 6th, 2024/)).toBeEnabled();
     expect(day(/May 21st, 2024/)).toBeDisabled();
   });
+
+  it('leave the calendar on the nearest month with a day to pick when the current month has none', () => {
+    // A birth date at least 18 years back.
+    void open(DateSelectionMode.single, { minDate: new Date(1964, 0, 1), maxDate: new Date(2006, 0, 1) });
+    expect(day(/January 1st, 2006/)).toBeEnabled();
+    expect(day(/January 2nd, 2006/)).toBeDisabled();
+  });
 });
