@@ -70,8 +70,16 @@ test.beforeEach(async ({ context }) => {
 });
 
 test.describe('the own profile', () => {
-  test('shows both tabs, the professional one read-only', async ({ page }) => {
-    const profile = await openOwnProfile(page, 'EMP001');
+  test("opens from the dashboard's profile entry and shows both tabs, the professional one read-only", async ({
+    page,
+  }) => {
+    const home = await logIn(page, 'EMP001');
+    const sheet = await home.openProfileSheet();
+    await sheet.getByRole('button', { name: 'Profile', exact: true }).click();
+    await expect(new ShellPage(page).profileTab).toHaveAttribute('aria-selected', 'true');
+    const profile = new ProfilePage(page);
+    await profile.shown();
+    await expect(profile.name).toHaveValue(login('EMP001').fullName);
     await expect(profile.mobile).toHaveValue(/^\d{10}$/);
     await page.screenshot({ path: `${SHOTS}/own-personal.png` });
     await profile.professionalTab.click();
