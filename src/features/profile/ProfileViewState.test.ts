@@ -260,6 +260,18 @@ describe('the own profile', () => {
     expect(LogicalComponents.departmentModel.status).toBe(1);
   });
 
+  it('loads once when the screen is mounted twice (a development build does that)', async () => {
+    await signIn('EMP001');
+    const { state } = form(false, true);
+    state.initState();
+    state.dispose();
+    await loaded(state);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(posted('getUserProfile')).toHaveLength(1);
+    expect(posted('getParentUsers')).toHaveLength(1);
+    expect(new Set(state.parentItems.map((p) => p.value)).size).toBe(state.parentItems.length);
+  });
+
   it('uses cached department and designation lists without asking again', async () => {
     await signIn('EMP001');
     LogicalComponents.departmentModel.status = 1;
@@ -504,6 +516,7 @@ describe("HR's edit form", () => {
     const result = close.mock.calls[0]?.[0] as Record<string, unknown>;
     expect(result).toMatchObject({ id, fullName: 'Rahul K. Verma', designation: other.label });
     expect(result).toHaveProperty('profilePic');
+    expect(result).not.toHaveProperty('showPassword');
     expect(posted('updateEmployee')).toHaveLength(1);
     expect(chat.of('updateFireStoreProfileDetails')).toEqual([
       [result.profilePic, id, { userName: 'Rahul K. Verma', userMobileEmail: result.mobileNo }],

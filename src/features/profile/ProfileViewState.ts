@@ -158,6 +158,7 @@ export class ProfileViewState {
    */
   #currentPassword = '';
   private profileFilled = false;
+  private started = false;
   private closed = false;
   private disposed = false;
   private loaderHandle: OverlayHandle | null = null;
@@ -204,6 +205,10 @@ export class ProfileViewState {
 
   /** Runs once when the screen opens; `args` is the navigation argument (edit mode: the id). */
   initState(args?: unknown): void {
+    this.disposed = false;
+    // Once per screen, even when a development build mounts it twice.
+    if (this.started) return;
+    this.started = true;
     this.profileUserId =
       typeof args === 'string' || typeof args === 'number' ? args : SessionImpl.getUserId();
     void this.getParentAPI();
@@ -693,7 +698,11 @@ export class ProfileViewState {
       return Promise.resolve();
     }
     const raw = isJsonObject(json) && isJsonObject(json.result) ? json.result.employee : undefined;
-    this.succeedAndClose(model.message, raw ?? null);
+    // The saved employee goes to the directory without any password the reply may carry.
+    const saved = isJsonObject(raw)
+      ? Object.fromEntries(Object.entries(raw).filter(([k]) => k !== 'showPassword'))
+      : raw;
+    this.succeedAndClose(model.message, saved ?? null);
     return this.copyToChat(model.result?.employee);
   }
 
