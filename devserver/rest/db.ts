@@ -53,6 +53,44 @@ export interface Employee {
   removed: boolean;
 }
 
+/** An employee with every field at its default: a new hire's starting balances and flags. */
+export function blankEmployee(id: number): Employee {
+  return {
+    id,
+    employeeCode: '',
+    passwordHash: '',
+    fullName: '',
+    email: '',
+    dob: '',
+    mobileNo: '',
+    alternativeMobileNo: '',
+    gender: '',
+    parentEmployeeId: 0,
+    departmentId: 0,
+    designationId: 0,
+    leaveTypeId: 1,
+    remainCl: 6,
+    remainPl: 12,
+    remainSl: 6,
+    isEmployeeUser: 1,
+    isParentUser: 0,
+    roleId: 1,
+    isShowQRCodeOption: 0,
+    isManualAttendanceUse: 1,
+    isProbationPeriod: 0,
+    probationPeriodEndDate: '',
+    joinDate: '',
+    profilePicName: '',
+    permanentAddress: '',
+    bloodGroup: '',
+    companyType: 'TESSIK',
+    isHODUser: 0,
+    zone: '',
+    firebaseId: '',
+    removed: false,
+  };
+}
+
 export interface RequestDay {
   id: number;
   date: DayKey;

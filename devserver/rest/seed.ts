@@ -5,6 +5,7 @@
  */
 import { addDays, dayKey, fromDayKey, isWorkingDay, type DayKey } from './dates';
 import {
+  blankEmployee,
   Db,
   type Claim,
   type ClaimLine,
@@ -104,43 +105,6 @@ const FEMALE = new Set([
   'Lakshmi Subramanian',
   'Tanvi Bhatt',
 ]);
-
-function blankEmployee(id: number): Employee {
-  return {
-    id,
-    employeeCode: '',
-    passwordHash: '',
-    fullName: '',
-    email: '',
-    dob: '',
-    mobileNo: '',
-    alternativeMobileNo: '',
-    gender: '',
-    parentEmployeeId: 0,
-    departmentId: 0,
-    designationId: 0,
-    leaveTypeId: 1,
-    remainCl: 6,
-    remainPl: 12,
-    remainSl: 6,
-    isEmployeeUser: 1,
-    isParentUser: 0,
-    roleId: 1,
-    isShowQRCodeOption: 0,
-    isManualAttendanceUse: 1,
-    isProbationPeriod: 0,
-    probationPeriodEndDate: '',
-    joinDate: '',
-    profilePicName: '',
-    permanentAddress: '',
-    bloodGroup: '',
-    companyType: 'TESSIK',
-    isHODUser: 0,
-    zone: '',
-    firebaseId: '',
-    removed: false,
-  };
-}
 
 /** Fills in the personal details of a seeded person. */
 function person(e: Employee, login: DemoLogin, n: number, today: DayKey, rnd: () => number): Employee {

@@ -1,7 +1,7 @@
 /** The directory, profiles, HR's create/edit/remove of employees and the chat ids they carry. */
 import { canView, isEmployeeLogin, isHr, isHrAdmin, isHrStaff } from '../access';
 import { parseDisplayDate, type DayKey } from '../dates';
-import type { Employee } from '../db';
+import { blankEmployee, type Employee } from '../db';
 import { conflict, endpoint, forbidden, notFound, ok, Refusal, type Ctx, type Endpoint } from '../endpoint';
 import { hashPassword } from '../passwords';
 import { departmentName, designationName, employeeEntry, profileUser, savedEmployee } from '../records';
@@ -11,8 +11,6 @@ export const BLOOD_GROUPS = ['A +ve', 'B +ve', 'AB +ve', 'AB -ve', 'A -ve', 'B -
 const BLOOD_PLACEHOLDER = 'Select Blood Group';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE = /^\d{10}$/;
-
-const DEFAULT_BALANCES = { remainCl: 6, remainPl: 12, remainSl: 6 };
 
 function optionalDate(value: string | null, field: string): DayKey {
   if (value === null || value.trim() === '') return '';
@@ -233,38 +231,7 @@ export const employeeEndpoints: Endpoint[] = [
 
   endpoint('createEmployee', createBody, (ctx, body) => {
     requireHrStaff(ctx);
-    const e: Employee = {
-      id: 0,
-      employeeCode: '',
-      passwordHash: '',
-      fullName: '',
-      email: '',
-      dob: '',
-      mobileNo: '',
-      alternativeMobileNo: '',
-      gender: '',
-      parentEmployeeId: 0,
-      departmentId: 0,
-      designationId: 0,
-      leaveTypeId: 1,
-      ...DEFAULT_BALANCES,
-      isEmployeeUser: 1,
-      isParentUser: 0,
-      roleId: 1,
-      isShowQRCodeOption: 0,
-      isManualAttendanceUse: 1,
-      isProbationPeriod: 0,
-      probationPeriodEndDate: '',
-      joinDate: '',
-      profilePicName: '',
-      permanentAddress: '',
-      bloodGroup: '',
-      companyType: 'TESSIK',
-      isHODUser: 0,
-      zone: '',
-      firebaseId: '',
-      removed: false,
-    };
+    const e = blankEmployee(0);
     applyEmployeeForm(ctx, e, body, true);
     e.id = ctx.db.next('employee');
     ctx.db.employees.set(e.id, e);
