@@ -106,6 +106,22 @@ function forceLogout(): void {
 }
 
 /**
+ * Hands a reply to the caller unless it says the session has expired. A reply that is not a JSON
+ * object, or a failure the success handler throws before it returns, is thrown on to the failure
+ * path; an asynchronous handler's later failures are its own.
+ */
+function deliverReply(text: string, onSuccess: SuccessHandler): void {
+  if (parseReply(text).expired) {
+    forceLogout();
+    return;
+  }
+  const result = onSuccess(text);
+  if (result instanceof Promise) {
+    result.catch((e: unknown) => Log.print('Error in success handler :', e));
+  }
+}
+
+/**
  * The one road to the REST back end. The client knows nothing of records: it tests only the
  * reply's "status" for -1 and hands everything else, as text, to the caller.
  */
@@ -191,17 +207,7 @@ export class RequestManager {
         const contentType = response.headers.get('content-type');
         const reply: HttpReply = { url, method: 'POST', status: response.status, contentType, bytes };
         Log.displayResponse(json, reply);
-        const text = replyText(bytes, contentType);
-        if (parseReply(text).expired) {
-          forceLogout();
-          return;
-        }
-        // A failure the success handler throws before it returns takes the failure path.
-        const result = onSuccess(text);
-        if (result instanceof Promise) {
-          // An asynchronous handler's later failures are its own.
-          result.catch((e: unknown) => Log.print('Error in success handler :', e));
-        }
+        deliverReply(replyText(bytes, contentType), onSuccess);
       } catch (error) {
         fail(error);
       } finally {
@@ -273,14 +279,7 @@ export class RequestManager {
         // Logged as text; parseReply reports the failure below.
       }
       Log.displayResponse({ type, employeeId }, parsed);
-      if (parseReply(text).expired) {
-        forceLogout();
-        return;
-      }
-      const result = onSuccess(text);
-      if (result instanceof Promise) {
-        result.catch((e: unknown) => Log.print('Error in success handler :', e));
-      }
+      deliverReply(text, onSuccess);
     } catch (error) {
       // A reply that can't be read or handled reaches the caller too, not only a failed send.
       fail(error);
