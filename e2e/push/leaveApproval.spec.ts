@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoLogins } from '../../devserver/rest/demoLogins';
+import { LoginPage } from '../pages/LoginPage';
+import { recordNotifications, recordedNotifications } from '../pages/notifications';
 
 const API = 'http://127.0.0.1:4010/api/v1/';
 const CONTROL = 'http://127.0.0.1:4010/__control/';
@@ -18,40 +20,6 @@ async function post<T>(endpoint: string, body: unknown, token = ''): Promise<Rep
     body: JSON.stringify(body),
   });
   return (await res.json()) as Reply<T>;
-}
-
-/** What the browser's Notification API was asked to show, and a way to tap it. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const Real = window.Notification;
-    const made: Notification[] = [];
-    class Recording extends Real {
-      static override get permission() {
-        return Real.permission;
-      }
-      static override requestPermission(...args: Parameters<typeof Notification.requestPermission>) {
-        return Real.requestPermission(...args);
-      }
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        made.push(this);
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
-    Object.defineProperty(window, '__e2eNotifications', { value: made });
-  });
-}
-
-class LoginPage {
-  constructor(private readonly page: Page) {}
-
-  async logIn(employeeCode: string, password: string): Promise<void> {
-    await this.page.waitForURL('**/login', { timeout: 15_000 });
-    await this.page.getByPlaceholder('Employee Code').fill(employeeCode);
-    await this.page.getByPlaceholder('Password').fill(password);
-    await this.page.getByRole('button', { name: 'Log in' }).click();
-    await this.page.waitForURL('**/tabsView', { timeout: 20_000 });
-  }
 }
 
 interface Shown {
@@ -105,7 +73,10 @@ test.describe('push messages', () => {
 
     await recordNotifications(page);
     await page.goto('/');
-    await new LoginPage(page).logIn(pending.login.employeeCode, pending.login.password);
+    const login = new LoginPage(page);
+    await login.reached();
+    await login.logIn(pending.login.employeeCode, pending.login.password);
+    await page.waitForURL('**/tabsView', { timeout: 20_000 });
 
     // The shell sets up push in the background: probe on the topic until the session shows one.
     await expect
@@ -141,12 +112,7 @@ test.describe('push messages', () => {
     expect(JSON.parse(shown?.payload ?? '')).toMatchObject({ page: 'update_leave_status' });
 
     // The browser's notification is the one the app showed.
-    const browserNotifications = await page.evaluate(() =>
-      (window as unknown as { __e2eNotifications: Notification[] }).__e2eNotifications.map((n) => ({
-        title: n.title,
-        body: n.body,
-      })),
-    );
+    const browserNotifications = await recordedNotifications(page);
     expect(browserNotifications.filter((n) => n.title !== 'probe')).toStrictEqual([
       { title: shown?.title, body: shown?.body },
     ]);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoLogins } from '../../devserver/rest/demoLogins';
 import { LoginPage } from '../pages/LoginPage';
+import { recordNotifications, recordedNotifications, tapNotification } from '../pages/notifications';
 import { ReminderFormPage, ReminderListPage } from '../pages/ReminderPages';
 import { snackbar } from '../pages/Snackbar';
 import { control } from '../pages/standIn';
@@ -9,32 +10,8 @@ import { control } from '../pages/standIn';
 const PUSH = `${process.env.E2E_PUSH_ORIGIN ?? 'http://127.0.0.1:4011'}/`;
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/screens/reminders';
 
-/** Records the browser notifications that the app shows, so a test can tap one. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const Real = window.Notification;
-    const made: Notification[] = [];
-    class Recording extends Real {
-      static override get permission() {
-        return Real.permission;
-      }
-      static override requestPermission(...args: Parameters<typeof Notification.requestPermission>) {
-        return Real.requestPermission(...args);
-      }
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        made.push(this);
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
-    Object.defineProperty(window, '__e2eNotifications', { value: made });
-  });
-}
-
-const shownTitles = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    (window as unknown as { __e2eNotifications: Notification[] }).__e2eNotifications.map((n) => n.title),
-  );
+const shownTitles = async (page: Page): Promise<string[]> =>
+  (await recordedNotifications(page)).map((n) => n.title);
 
 /** What the back end's push for a due reminder carries, sent through the push stand-in. */
 async function pushReminder(userId: number, title: string): Promise<void> {
@@ -48,16 +25,6 @@ async function pushReminder(userId: number, title: string): Promise<void> {
     }),
   });
   expect(res.ok).toBe(true);
-}
-
-/** Taps the browser notification with this title, as the user would in the tray. */
-async function tapNotification(page: Page, title: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    const all = (window as unknown as { __e2eNotifications: Notification[] }).__e2eNotifications;
-    const found = all.find((n) => n.title === wanted);
-    if (!found) throw new Error(`no notification "${wanted}"`);
-    found.dispatchEvent(new Event('click'));
-  }, title);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
