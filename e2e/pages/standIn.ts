@@ -22,6 +22,33 @@ export function demoLogin(role: DemoLogin['role']): DemoLogin {
   return login;
 }
 
+/** The seeded login with this employee code. */
+export function demoLoginOf(code: string): DemoLogin {
+  const login = demoLogins.find((l) => l.employeeCode === code);
+  if (!login) throw new Error(`no login ${code} in the seed`);
+  return login;
+}
+
+export interface ApiReply<T> {
+  status: number;
+  message: string;
+  result: T;
+}
+
+/** One call to the REST stand-in as another client would make it; no token sends an empty bearer. */
+export async function api<T = Record<string, unknown>>(
+  endpoint: string,
+  body: unknown,
+  token = '',
+): Promise<ApiReply<T>> {
+  const res = await fetch(API + endpoint, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as ApiReply<T>;
+}
+
 interface LoginReply {
   status: number;
   result: { accessToken: string; userInfo: Record<string, unknown> };

@@ -2,12 +2,11 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { demoLogins } from '../../devserver/rest/demoLogins';
 import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { ShellPage } from '../pages/ShellPage';
 import { snackbar } from '../pages/Snackbar';
-import { API, control } from '../pages/standIn';
+import { api, control, demoLoginOf } from '../pages/standIn';
 import { chatDocs, resetChatStore } from './chatStore';
 import type { ProfileHarness } from './harness/harness';
 
@@ -61,12 +60,6 @@ test.afterAll(() => {
   preview?.kill('SIGTERM');
 });
 
-function login(code: string) {
-  const found = demoLogins.find((l) => l.employeeCode === code);
-  if (!found) throw new Error(`no login ${code} in the seed`);
-  return found;
-}
-
 async function logIn(page: Page, url: string, code: string, password: string): Promise<void> {
   await page.goto(url);
   const loginPage = new LoginPage(page);
@@ -75,21 +68,8 @@ async function logIn(page: Page, url: string, code: string, password: string): P
   await new ShellPage(page).reachedHome();
 }
 
-async function api(
-  endpoint: string,
-  body: unknown,
-  token = '',
-): Promise<{ status: number; result: Record<string, unknown> }> {
-  const res = await fetch(API + endpoint, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { status: number; result: Record<string, unknown> };
-}
-
 async function hrToken(): Promise<string> {
-  const hr = login('HR001');
+  const hr = demoLoginOf('HR001');
   return (await api('login', { email: hr.employeeCode, password: hr.password })).result.accessToken as string;
 }
 
@@ -129,7 +109,7 @@ test.beforeEach(async ({ context }) => {
 
 test.describe("HR's employee form", () => {
   test('HR creates an employee, who then logs in and finds the chat with HR', async ({ page, browser }) => {
-    await logIn(page, HARNESS, 'HR001', login('HR001').password);
+    await logIn(page, HARNESS, 'HR001', demoLoginOf('HR001').password);
     await page.evaluate(() => {
       (window as unknown as { __profileHarness: ProfileHarness }).__profileHarness.openCreate();
     });
@@ -174,7 +154,7 @@ test.describe("HR's employee form", () => {
     expect(chats).toHaveLength(1);
     expect(chats[0]?.data).toMatchObject({
       members: [hrIdentity?.id, identity?.id],
-      name: `${login('HR001').fullName} - Vikram Patil`,
+      name: `${demoLoginOf('HR001').fullName} - Vikram Patil`,
     });
 
     // The employee's first login signs in to that identity: no second one, and the chat is there.
@@ -191,7 +171,7 @@ test.describe("HR's employee form", () => {
   }) => {
     const target = (await employees()).find((e) => e.employeeCode === 'EMP004');
     if (!target) throw new Error('no EMP004');
-    await logIn(page, HARNESS, 'HR001', login('HR001').password);
+    await logIn(page, HARNESS, 'HR001', demoLoginOf('HR001').password);
     const open = (id: number) =>
       page.evaluate((employeeId) => {
         (window as unknown as { __profileHarness: ProfileHarness }).__profileHarness.openEdit(employeeId);

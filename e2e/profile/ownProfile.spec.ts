@@ -1,26 +1,19 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { demoLogins } from '../../devserver/rest/demoLogins';
 import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { ShellPage } from '../pages/ShellPage';
 import { snackbar } from '../pages/Snackbar';
-import { API, control } from '../pages/standIn';
+import { api, control, demoLoginOf } from '../pages/standIn';
 import { solidPng } from './picture';
 
 const SHOTS = process.env.PROFILE_SHOTS ?? 'test-results/screens/profile';
-
-function login(code: string) {
-  const found = demoLogins.find((l) => l.employeeCode === code);
-  if (!found) throw new Error(`no login ${code} in the seed`);
-  return found;
-}
 
 async function logIn(page: Page, code: string): Promise<HomePage> {
   const loginPage = new LoginPage(page);
   await page.goto('/');
   await loginPage.reached();
-  await loginPage.logIn(code, login(code).password);
+  await loginPage.logIn(code, demoLoginOf(code).password);
   await new ShellPage(page).reachedHome();
   const home = new HomePage(page);
   await home.shown();
@@ -32,7 +25,7 @@ async function openOwnProfile(page: Page, code: string): Promise<ProfilePage> {
   await new ShellPage(page).profileTab.click();
   const profile = new ProfilePage(page);
   await profile.shown();
-  await expect(profile.name).toHaveValue(login(code).fullName);
+  await expect(profile.name).toHaveValue(demoLoginOf(code).fullName);
   return profile;
 }
 
@@ -49,15 +42,9 @@ function posted(page: Page, endpoint: string): Record<string, unknown>[] {
 
 /** The user's profile as the back end now holds it. */
 async function profileOf(code: string): Promise<Record<string, unknown>> {
-  const call = async (endpoint: string, body: unknown, token = '') =>
-    (await (
-      await fetch(API + endpoint, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify(body),
-      })
-    ).json()) as { result: Record<string, Record<string, unknown>> };
-  const who = login(code);
+  const call = (endpoint: string, body: unknown, token = '') =>
+    api<Record<string, Record<string, unknown>>>(endpoint, body, token);
+  const who = demoLoginOf(code);
   const session = await call('login', { email: code, password: who.password });
   const token = session.result.accessToken as unknown as string;
   return (await call('getUserProfile', { toUserId: '' }, token)).result.user ?? {};
@@ -79,7 +66,7 @@ test.describe('the own profile', () => {
     await expect(new ShellPage(page).profileTab).toHaveAttribute('aria-selected', 'true');
     const profile = new ProfilePage(page);
     await profile.shown();
-    await expect(profile.name).toHaveValue(login('EMP001').fullName);
+    await expect(profile.name).toHaveValue(demoLoginOf('EMP001').fullName);
     await expect(profile.mobile).toHaveValue(/^\d{10}$/);
     await page.screenshot({ path: `${SHOTS}/own-personal.png` });
     await profile.professionalTab.click();

@@ -2,25 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoLogins } from '../../devserver/rest/demoLogins';
 import { LoginPage } from '../pages/LoginPage';
 import { recordNotifications, recordedNotifications } from '../pages/notifications';
+import { api, control, demoLoginOf } from '../pages/standIn';
 
-const API = 'http://127.0.0.1:4010/api/v1/';
-const CONTROL = 'http://127.0.0.1:4010/__control/';
 const PUSH = 'http://127.0.0.1:4011/';
-
-interface Reply<T> {
-  status: number;
-  message: string;
-  result: T;
-}
-
-async function post<T>(endpoint: string, body: unknown, token = ''): Promise<Reply<T>> {
-  const res = await fetch(API + endpoint, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Reply<T>;
-}
 
 interface Shown {
   title: string;
@@ -37,16 +21,15 @@ const shownInApp = (page: Page): Promise<Shown[]> =>
 
 test.describe('push messages', () => {
   test.beforeEach(async ({ context }) => {
-    await fetch(`${CONTROL}reset`, { method: 'POST' });
+    await control('reset');
     await context.grantPermissions(['notifications']);
   });
 
   test("a manager's approval reaches the employee's open session as a local notification", async ({
     page,
   }) => {
-    const manager = demoLogins.find((l) => l.role === 'Manager' && l.employeeCode === 'MGR001');
-    if (!manager) throw new Error('no manager login in the seed');
-    const managerLogin = await post<{ accessToken: string }>('login', {
+    const manager = demoLoginOf('MGR001');
+    const managerLogin = await api<{ accessToken: string }>('login', {
       email: manager.employeeCode,
       password: manager.password,
       deviceType: 'ANDROID',
@@ -57,7 +40,7 @@ test.describe('push messages', () => {
     const token = managerLogin.result.accessToken;
 
     // A pending leave of one of the manager's people, whose login the seed lists.
-    const list = await post<{ requests: { id: number; fullName: string }[] }>(
+    const list = await api<{ requests: { id: number; fullName: string }[] }>(
       'getLeaveOrWfhRequests',
       { type: 'LEAVE', month: '', status: 'Pending', search: null, page: 1 },
       token,
@@ -93,7 +76,7 @@ test.describe('push messages', () => {
       )
       .toBeGreaterThan(0);
 
-    const approval = await post(
+    const approval = await api(
       'updateLeaveOrWfhStatus',
       {
         requestId: pending.request.id,

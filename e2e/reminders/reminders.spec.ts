@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoLogins } from '../../devserver/rest/demoLogins';
 import { LoginPage } from '../pages/LoginPage';
 import { recordNotifications, recordedNotifications, tapNotification } from '../pages/notifications';
 import { ReminderFormPage, ReminderListPage } from '../pages/ReminderPages';
 import { snackbar } from '../pages/Snackbar';
-import { control } from '../pages/standIn';
+import { control, demoLoginOf } from '../pages/standIn';
 
 /** The push stand-in that the app under test was built for (E2E_PUSH_ORIGIN, else the default). */
 const PUSH = `${process.env.E2E_PUSH_ORIGIN ?? 'http://127.0.0.1:4011'}/`;
@@ -38,8 +37,7 @@ test.beforeEach(async ({ context }) => {
 test('a tapped reminder push opens the list; a reminder is added for tomorrow, renamed and deleted', async ({
   page,
 }) => {
-  const employee = demoLogins.find((l) => l.employeeCode === 'EMP001');
-  if (!employee) throw new Error('no EMP001 in the seed');
+  const employee = demoLoginOf('EMP001');
   await recordNotifications(page);
   await page.goto('/');
   const login = new LoginPage(page);
