@@ -6,12 +6,10 @@
 import * as app from 'firebase/app';
 import * as firestore from 'firebase/firestore';
 import * as storage from 'firebase/storage';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import { chromiumPath, openConformancePage } from '../devserver/firebase/conformance/browserHarness';
 import { makeEnv, type Env, type EnvConfig } from '../devserver/firebase/conformance/env';
-import { PROJECT_ID, STORAGE_BUCKET, startFirebaseStandIns } from '../devserver/firebase/index';
+import { PROJECT_ID, STORAGE_BUCKET, startScratchStandIns } from '../devserver/firebase/index';
 
 const WRITES = 100;
 const LIMIT_MS = 50;
@@ -55,14 +53,7 @@ function report(label: string, ms: number[]): boolean {
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-firestore-'));
-  const standIns = await startFirebaseStandIns({
-    firestorePort: 0,
-    storagePort: 0,
-    pushPort: 0,
-    dataDir,
-    testMode: true,
-  });
+  const standIns = await startScratchStandIns({ prefix: 'bench-firestore' });
   const cfg = (tag: string): EnvConfig => ({
     host: '127.0.0.1',
     firestorePort: standIns.firestorePort,
@@ -108,7 +99,6 @@ async function main(): Promise<void> {
     }
   } finally {
     await standIns.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
   if (!ok) process.exitCode = 1;
 }

@@ -11,34 +11,22 @@ import { Write } from '@firestore-emulator/proto/dist/google/firestore/v1/write.
 import * as app from 'firebase/app';
 import * as firestore from 'firebase/firestore';
 import * as storage from 'firebase/storage';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectPushStandIn, type PushStandInMessage } from '../../src/core/notifications/pushStandInClient';
 import { makeEnv, type Env } from './conformance/env';
-import { PROJECT_ID, STORAGE_BUCKET, startFirebaseStandIns, type FirebaseStandIns } from './index';
+import { PROJECT_ID, STORAGE_BUCKET, startScratchStandIns, type FirebaseStandIns } from './index';
 
 firestore.setLogLevel('silent');
 
 const DB = `projects/${PROJECT_ID}/databases/(default)`;
 let standIns: FirebaseStandIns;
 let env: Env;
-let dataDir: string;
 let fsBase: string;
 let stBase: string;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'fb-standins-'));
-  standIns = await startFirebaseStandIns({
-    firestorePort: 0,
-    storagePort: 0,
-    pushPort: 0,
-    dataDir,
-    testMode: true,
-    maxUploadBytes: 512 * 1024,
-  });
+  standIns = await startScratchStandIns({ maxUploadBytes: 512 * 1024 });
   fsBase = `http://127.0.0.1:${String(standIns.firestorePort)}`;
   stBase = `http://127.0.0.1:${String(standIns.storagePort)}`;
   env = makeEnv(
@@ -57,7 +45,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await env.close();
   await standIns.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 /** A healthy client still reads and writes. */

@@ -2,9 +2,7 @@
  * The browser build of the Firebase SDK (Firestore over WebChannel and REST, Storage over XHR)
  * in Chromium against the stand-ins: the same scenarios as the Node suite, plus a restart.
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   chromiumPath,
@@ -15,13 +13,12 @@ import {
 import type { EnvConfig } from './conformance/env';
 import { scenarios } from './conformance/scenarios';
 import { startFirestoreStandIn } from './firestore/firestoreStandIn';
-import { PROJECT_ID, STORAGE_BUCKET, startFirebaseStandIns, type FirebaseStandIns } from './index';
+import { PROJECT_ID, STORAGE_BUCKET, startScratchStandIns, type FirebaseStandIns } from './index';
 
 const haveChromium = existsSync(chromiumPath());
 
 let standIns: FirebaseStandIns;
 let harness: BrowserHarness;
-let dataDir: string;
 let seq = 0;
 
 function config(firestorePort = standIns.firestorePort, longPolling = false): EnvConfig {
@@ -38,21 +35,13 @@ function config(firestorePort = standIns.firestorePort, longPolling = false): En
 
 describe.skipIf(!haveChromium)('the browser SDK in Chromium against the stand-ins', () => {
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'fb-standins-'));
-    standIns = await startFirebaseStandIns({
-      firestorePort: 0,
-      storagePort: 0,
-      pushPort: 0,
-      dataDir,
-      testMode: true,
-    });
+    standIns = await startScratchStandIns();
     harness = await openConformancePage();
   }, 120_000);
 
   afterAll(async () => {
     await harness.close();
     await standIns.close();
-    rmSync(dataDir, { recursive: true, force: true });
   });
 
   describe.each([

@@ -5,19 +5,15 @@
 import * as app from 'firebase/app';
 import * as firestore from 'firebase/firestore';
 import * as storage from 'firebase/storage';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeEnv, type Env } from './conformance/env';
 import { scenarios } from './conformance/scenarios';
 import { startFirestoreStandIn } from './firestore/firestoreStandIn';
-import { PROJECT_ID, STORAGE_BUCKET, startFirebaseStandIns, type FirebaseStandIns } from './index';
+import { PROJECT_ID, STORAGE_BUCKET, startScratchStandIns, type FirebaseStandIns } from './index';
 
 firestore.setLogLevel('silent');
 
 let standIns: FirebaseStandIns;
-let dataDir: string;
 let env: Env;
 let seq = 0;
 
@@ -36,19 +32,11 @@ function newEnv(firestorePort = standIns.firestorePort): Env {
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'fb-standins-'));
-  standIns = await startFirebaseStandIns({
-    firestorePort: 0,
-    storagePort: 0,
-    pushPort: 0,
-    dataDir,
-    testMode: true,
-  });
+  standIns = await startScratchStandIns();
 });
 
 afterAll(async () => {
   await standIns.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 describe('the Node SDK against the stand-ins', () => {

@@ -2,6 +2,8 @@
  * The local stand-ins of Cloud Firestore, Cloud Storage for Firebase and Firebase Cloud
  * Messaging, started together on 127.0.0.1.
  */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startFirestoreStandIn, type FirestoreStandIn } from './firestore/firestoreStandIn';
 import { startPushStandIn, type PushStandInSink } from './push/pushStandIn';
@@ -92,4 +94,36 @@ export async function startFirebaseStandIns(opts: FirebaseStandInOptions = {}): 
     await Promise.all(started.map((s) => s.close()));
     throw e;
   }
+}
+
+/**
+ * The stand-ins in test mode on free ports, over a fresh temporary data folder that `close`
+ * removes again: what the tests and benchmarks start.
+ */
+export async function startScratchStandIns(
+  opts: { prefix?: string; maxUploadBytes?: number } = {},
+): Promise<FirebaseStandIns> {
+  const dataDir = await mkdtemp(join(tmpdir(), `${opts.prefix ?? 'fb-standins'}-`));
+  const removeDir = () => rm(dataDir, { recursive: true, force: true });
+  let standIns: FirebaseStandIns;
+  try {
+    standIns = await startFirebaseStandIns({
+      firestorePort: 0,
+      storagePort: 0,
+      pushPort: 0,
+      dataDir,
+      testMode: true,
+      maxUploadBytes: opts.maxUploadBytes,
+    });
+  } catch (e) {
+    await removeDir();
+    throw e;
+  }
+  return {
+    ...standIns,
+    async close() {
+      await standIns.close();
+      await removeDir();
+    },
+  };
 }

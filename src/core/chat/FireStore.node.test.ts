@@ -1,9 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { doc, getDoc, setDoc, type DocumentData } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFirebaseStandIns, type FirebaseStandIns } from '../../../devserver/firebase';
+import { startScratchStandIns, type FirebaseStandIns } from '../../../devserver/firebase';
 import { ChatListModel } from '../../models/ChatListModel';
 import {
   chatMessageMap,
@@ -20,24 +17,15 @@ import { PinnedModel } from './PinnedModel';
 
 let standIns: FirebaseStandIns;
 let clients: ChatClients;
-let dataDir: string;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'chat-standins-'));
-  standIns = await startFirebaseStandIns({
-    firestorePort: 0,
-    storagePort: 0,
-    pushPort: 0,
-    dataDir,
-    testMode: true,
-  });
+  standIns = await startScratchStandIns({ prefix: 'chat-standins' });
   clients = new ChatClients(standIns.host, standIns.firestorePort, standIns.storagePort);
 });
 
 afterAll(async () => {
   await clients.close();
   await standIns.close();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {

@@ -1,6 +1,3 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   collection,
@@ -13,7 +10,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFirebaseStandIns, type FirebaseStandIns } from '../../../devserver/firebase';
+import { startScratchStandIns, type FirebaseStandIns } from '../../../devserver/firebase';
 import { overlays } from '../../app/Overlays';
 import { FireStore } from '../../core/chat/FireStore';
 import { Log } from '../../core/network/Log';
@@ -21,7 +18,6 @@ import { SessionImpl } from '../../core/session/SessionImpl';
 import { ChatSignIn, HR_USER_MISSING_MESSAGE } from './ChatSignIn';
 
 let standIns: FirebaseStandIns;
-let dataDir: string;
 let app: FirebaseApp;
 let db: Firestore;
 let chat: ChatSignIn;
@@ -29,14 +25,7 @@ let chat: ChatSignIn;
 const memoryBox = () => ({ readAll: () => Promise.resolve(new Map()), write: () => Promise.resolve() });
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'login-chat-'));
-  standIns = await startFirebaseStandIns({
-    firestorePort: 0,
-    storagePort: 0,
-    pushPort: 0,
-    dataDir,
-    testMode: true,
-  });
+  standIns = await startScratchStandIns({ prefix: 'login-chat' });
   app = initializeApp({ projectId: 'demo-kovra', apiKey: 'demo-key', appId: '1:0:web:0' }, 'login-chat');
   db = getFirestore(app);
   connectFirestoreEmulator(db, standIns.host, standIns.firestorePort);
@@ -49,7 +38,6 @@ afterAll(async () => {
   await terminate(db);
   await deleteApp(app);
   await standIns.close();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {

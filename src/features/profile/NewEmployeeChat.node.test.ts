@@ -1,6 +1,3 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   collection,
@@ -11,7 +8,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFirebaseStandIns, type FirebaseStandIns } from '../../../devserver/firebase';
+import { startScratchStandIns, type FirebaseStandIns } from '../../../devserver/firebase';
 import { overlays } from '../../app/Overlays';
 import { chatIdentityKey } from '../../core/chat/chatIdentity';
 import { FireStore } from '../../core/chat/FireStore';
@@ -22,7 +19,6 @@ import { ChatSignIn } from '../auth/ChatSignIn';
 import { NewEmployeeChat } from './NewEmployeeChat';
 
 let standIns: FirebaseStandIns;
-let dataDir: string;
 let app: FirebaseApp;
 let db: Firestore;
 let service: FireStore;
@@ -39,14 +35,7 @@ class RecordingChat extends NewEmployeeChat {
 }
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'profile-chat-'));
-  standIns = await startFirebaseStandIns({
-    firestorePort: 0,
-    storagePort: 0,
-    pushPort: 0,
-    dataDir,
-    testMode: true,
-  });
+  standIns = await startScratchStandIns({ prefix: 'profile-chat' });
   app = initializeApp({ projectId: 'demo-kovra', apiKey: 'demo-key', appId: '1:0:web:0' }, 'profile-chat');
   db = getFirestore(app);
   connectFirestoreEmulator(db, standIns.host, standIns.firestorePort);
@@ -58,7 +47,6 @@ afterAll(async () => {
   await terminate(db);
   await deleteApp(app);
   await standIns.close();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
