@@ -15,6 +15,7 @@ import type {
 import type { FirebaseStorage } from 'firebase/storage';
 import type { ChatListModel } from '../../models/ChatListModel';
 import { SessionImpl } from '../session/SessionImpl';
+import { cachedUntilRejected } from '../util/cachedUntilRejected';
 import { CHATROOM, GROUPS, MESSAGES, USERS, chatImagePath, type ChatData } from './chatDocuments';
 import { withSafeLinks } from './chatUrls';
 import { firebaseApp, firebaseSettings } from './firebaseApp';
@@ -103,37 +104,22 @@ function debugLog(...parts: unknown[]): void {
   if (import.meta.env.DEV) console.debug('[chat]', ...parts);
 }
 
-let defaultFirestore: Promise<Firestore> | null = null;
-let defaultStorage: Promise<FirebaseStorage> | null = null;
-
 /** The default app's Firestore, pointed at the local stand-in when the settings name one. */
-function appFirestore(): Promise<Firestore> {
-  defaultFirestore ??= (async () => {
-    const [app, fs] = await Promise.all([firebaseApp(), loadFirestore()]);
-    const db = fs.getFirestore(app);
-    const emulators = firebaseSettings().emulators;
-    if (emulators) fs.connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
-    return db;
-  })();
-  defaultFirestore.catch(() => {
-    defaultFirestore = null;
-  });
-  return defaultFirestore;
-}
+const appFirestore = cachedUntilRejected(async (): Promise<Firestore> => {
+  const [app, fs] = await Promise.all([firebaseApp(), loadFirestore()]);
+  const db = fs.getFirestore(app);
+  const emulators = firebaseSettings().emulators;
+  if (emulators) fs.connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
+  return db;
+});
 
-function appStorage(): Promise<FirebaseStorage> {
-  defaultStorage ??= (async () => {
-    const [app, st] = await Promise.all([firebaseApp(), loadStorage()]);
-    const storage = st.getStorage(app);
-    const emulators = firebaseSettings().emulators;
-    if (emulators) st.connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
-    return storage;
-  })();
-  defaultStorage.catch(() => {
-    defaultStorage = null;
-  });
-  return defaultStorage;
-}
+const appStorage = cachedUntilRejected(async (): Promise<FirebaseStorage> => {
+  const [app, st] = await Promise.all([firebaseApp(), loadStorage()]);
+  const storage = st.getStorage(app);
+  const emulators = firebaseSettings().emulators;
+  if (emulators) st.connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
+  return storage;
+});
 
 function usesStandIns(): boolean {
   try {
@@ -172,8 +158,14 @@ function uniqueName(): string {
  */
 export class FireStore {
   private readonly opts: FireStoreOptions;
-  private db: Promise<Firestore> | null = null;
-  private bucket: Promise<FirebaseStorage> | null = null;
+  private readonly db = cachedUntilRejected((): Promise<Firestore> => {
+    const given = this.opts.firestore ?? appFirestore;
+    return typeof given === 'function' ? given() : Promise.resolve(given);
+  });
+  private readonly bucket = cachedUntilRejected((): Promise<FirebaseStorage> => {
+    const given = this.opts.storage ?? appStorage;
+    return typeof given === 'function' ? given() : Promise.resolve(given);
+  });
 
   constructor(options: FireStoreOptions = {}) {
     this.opts = options;
@@ -198,26 +190,12 @@ export class FireStore {
   }
 
   private async store(): Promise<{ fs: FirestoreModule; db: Firestore }> {
-    if (!this.db) {
-      const given = this.opts.firestore ?? appFirestore;
-      this.db = typeof given === 'function' ? given() : Promise.resolve(given);
-      this.db.catch(() => {
-        this.db = null;
-      });
-    }
-    const [fs, db] = await Promise.all([loadFirestore(), this.db]);
+    const [fs, db] = await Promise.all([loadFirestore(), this.db()]);
     return { fs, db };
   }
 
   private async files(): Promise<{ st: StorageModule; storage: FirebaseStorage }> {
-    if (!this.bucket) {
-      const given = this.opts.storage ?? appStorage;
-      this.bucket = typeof given === 'function' ? given() : Promise.resolve(given);
-      this.bucket.catch(() => {
-        this.bucket = null;
-      });
-    }
-    const [st, storage] = await Promise.all([loadStorage(), this.bucket]);
+    const [st, storage] = await Promise.all([loadStorage(), this.bucket()]);
     return { st, storage };
   }
 

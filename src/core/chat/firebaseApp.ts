@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { FirebaseSettings } from '../config/Settings';
+import { cachedUntilRejected } from '../util/cachedUntilRejected';
 
-let app: Promise<FirebaseApp> | null = null;
 let settings: FirebaseSettings | null = null;
 
 /** Remembers the Firebase settings; the SDK itself loads on first use, off the start-up path. */
@@ -15,13 +15,7 @@ export function firebaseSettings(): FirebaseSettings {
 }
 
 /** The default Firebase app, initialised once. */
-export function firebaseApp(): Promise<FirebaseApp> {
-  if (!app) {
-    const s = firebaseSettings();
-    app = import('firebase/app').then(({ initializeApp }) => initializeApp(s.options));
-    app.catch(() => {
-      app = null;
-    });
-  }
-  return app;
-}
+export const firebaseApp: () => Promise<FirebaseApp> = cachedUntilRejected(() => {
+  const s = firebaseSettings();
+  return import('firebase/app').then(({ initializeApp }) => initializeApp(s.options));
+});

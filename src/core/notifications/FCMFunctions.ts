@@ -5,6 +5,7 @@ import { isDevelopment } from '../config/Settings';
 import { Log } from '../network/Log';
 import { SessionImpl } from '../session/SessionImpl';
 import { UIController } from '../state/UIController';
+import { cachedUntilRejected } from '../util/cachedUntilRejected';
 import { capacitorLocalNotifier, type LocalNotifier, type NotificationChannelSpec } from './LocalNotifier';
 import { decodePayload, encodePayload, type DataMap } from './notificationPayload';
 import { findRedirection, type TabField } from './notificationRoutes';
@@ -88,7 +89,7 @@ export class FCMFunctions {
   localNotifications!: LocalNotifier;
 
   private readonly deps: FCMDependencies;
-  private transport: Promise<PushTransport> | null = null;
+  private readonly transport = cachedUntilRejected(() => this.deps.transport());
   private tapsHandled = false;
   private listening = false;
   private settingUp: Promise<void> | null = null;
@@ -101,13 +102,7 @@ export class FCMFunctions {
 
   /** The push service of this platform, made once. */
   pushMessaging(): Promise<PushTransport> {
-    if (!this.transport) {
-      this.transport = this.deps.transport();
-      this.transport.catch(() => {
-        this.transport = null;
-      });
-    }
-    return this.transport;
+    return this.transport();
   }
 
   /**
