@@ -7,6 +7,7 @@ import { connect, createServer, type Socket } from 'node:net';
 import { DocumentEngine } from './engine';
 import { startGrpcFrontEnd, type GrpcFrontEnd } from './grpcFrontEnd';
 import { createHttpFrontEnd } from './httpFrontEnd';
+import { listen } from '../listen';
 
 const H2_PREFACE = Buffer.from('PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n');
 
@@ -59,15 +60,7 @@ export async function startFirestoreStandIn(opts: {
     socket.on('error', () => socket.destroy());
   });
 
-  await new Promise<void>((resolve, reject) => {
-    front.once('error', reject);
-    front.listen(opts.port, opts.host, () => {
-      front.off('error', reject);
-      resolve();
-    });
-  });
-  const address = front.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const port = await listen(front, opts.port, opts.host);
 
   return {
     engine,

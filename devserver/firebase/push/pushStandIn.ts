@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { PushMessage, PushSink } from '../../rest/push';
 import { allowedOrigin } from '../origin';
+import { listen } from '../listen';
 
 export type { PushMessage, PushSink };
 
@@ -223,15 +224,7 @@ export async function startPushStandIn(opts: {
     socket.on('error', () => socket.terminate());
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port, opts.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const port = await listen(server, opts.port, opts.host);
 
   return {
     port,
