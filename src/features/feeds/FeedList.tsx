@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Virtuoso, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
 
 export interface FeedListProps {
   count: number;
@@ -14,7 +14,22 @@ export interface FeedListProps {
   testId?: string;
   /** Changes whenever the rows' data changed. */
   version?: string;
+  /**
+   * A light stand-in of the row at an index, drawn in the row's place while the list flies past
+   * faster than anyone reads; the row itself comes back as the list slows down.
+   */
+  seekRow?: (index: number) => ReactNode;
 }
+
+/** Scroll speed, in pixels per tenth of a second, above which rows give way to their stand-ins. */
+const SEEK_ENTER = 250;
+/** ... and below which the rows come back. */
+const SEEK_EXIT = 60;
+
+const seekConfiguration: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > SEEK_ENTER,
+  exit: (velocity) => Math.abs(velocity) < SEEK_EXIT,
+};
 
 /** A vertical list whose rows are drawn only while they are near the screen, with a visible scroll bar. */
 export function FeedList({
@@ -25,6 +40,7 @@ export function FeedList({
   initialCount,
   testId,
   version,
+  seekRow,
 }: FeedListProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const onEnd = useRef(onScrolledToEnd);
@@ -47,6 +63,22 @@ export function FeedList({
 
   useEffect(() => () => scroller.current?.removeEventListener('scroll', onScroll), [onScroll]);
 
+  const seek = useRef(seekRow);
+  seek.current = seekRow;
+  const hasSeekRow = seekRow !== undefined;
+  // One component for the list's life: a new one would make the list draw itself anew.
+  const components = useMemo(
+    () =>
+      hasSeekRow
+        ? {
+            ScrollSeekPlaceholder: ({ index, height }: ScrollSeekPlaceholderProps) => (
+              <div style={{ height, overflow: 'hidden' }}>{seek.current?.(index)}</div>
+            ),
+          }
+        : {},
+    [hasSeekRow],
+  );
+
   return (
     <Virtuoso
       className="kt-feed-list"
@@ -55,9 +87,11 @@ export function FeedList({
       style={{ height: '100%' }}
       totalCount={count}
       initialItemCount={initialCount === undefined ? undefined : Math.min(initialCount, count)}
-      increaseViewportBy={{ top: 200, bottom: 400 }}
+      increaseViewportBy={{ top: 0, bottom: 120 }}
       computeItemKey={rowKey}
       scrollerRef={attach}
+      scrollSeekConfiguration={hasSeekRow ? seekConfiguration : false}
+      components={components}
       itemContent={(index) => row(index)}
     />
   );

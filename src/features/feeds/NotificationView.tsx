@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { shown } from './feedDeps';
@@ -10,16 +10,37 @@ import { SafeHtml } from '../../ui/SafeHtml';
 import { MenuIcon, ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import './feeds.css';
 
-function notificationItem(item: Notifications, index: number) {
+/** One card; drawn again only when its entry or its place at the top changes. */
+const NotificationItem = memo(function NotificationItem({
+  item,
+  first,
+}: {
+  item: Notifications;
+  first: boolean;
+}) {
   return (
     <div className="kt-feed-row">
       <div className="kt-feed-card kt-notification-card" data-testid="notification-card">
-        {index === 0 ? <span className="kt-notification-dot" data-testid="notification-dot" /> : null}
+        {first ? <span className="kt-notification-dot" data-testid="notification-dot" /> : null}
         <div className="kt-notification-head">
           <span className="kt-notification-title">{shown(item.title)}</span>
           <span className="kt-notification-time">{shown(item.dateTime)}</span>
         </div>
         <SafeHtml html={item.description} className="kt-feed-html kt-notification-text" />
+      </div>
+    </div>
+  );
+});
+
+/** The card's frame with its first line only, while the list flies past. */
+function notificationStandIn(item: Notifications | undefined) {
+  return (
+    <div className="kt-feed-row kt-feed-row--standin">
+      <div className="kt-feed-card kt-notification-card">
+        <div className="kt-notification-head">
+          <span className="kt-notification-title">{shown(item?.title)}</span>
+          <span className="kt-notification-time">{shown(item?.dateTime)}</span>
+        </div>
       </div>
     </div>
   );
@@ -39,8 +60,9 @@ const NotificationBody = observer(function NotificationBody({ state }: { state: 
       rowKey={(i) => `${shown(list[i]?.id)}-${i}`}
       row={(i) => {
         const item = list[i];
-        return item ? notificationItem(item, i) : null;
+        return item ? <NotificationItem item={item} first={i === 0} /> : null;
       }}
+      seekRow={(i) => notificationStandIn(list[i])}
       onScrolledToEnd={() => state.onScrolledToEnd()}
     />
   );
