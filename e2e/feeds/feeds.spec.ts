@@ -1,5 +1,4 @@
 import { expect, test, type Page, type Request, type Response } from '@playwright/test';
-import { demoLogins } from '../../devserver/rest/demoLogins';
 import {
   AbsencesPage,
   AnnouncementsPage,
@@ -12,13 +11,12 @@ import {
 import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { ShellPage } from '../pages/ShellPage';
-import { control } from '../pages/standIn';
+import { control, demoLoginOf } from '../pages/standIn';
 
 const SHOTS = process.env.FEEDS_SHOTS ?? 'test-results/screens/feeds';
 
 async function logIn(page: Page, code: string): Promise<HomePage> {
-  const who = demoLogins.find((l) => l.employeeCode === code);
-  if (!who) throw new Error(`no login ${code} in the seed`);
+  const who = demoLoginOf(code);
   const loginPage = new LoginPage(page);
   await page.goto('/');
   await loginPage.reached();
@@ -50,7 +48,7 @@ function dialogs(page: Page): string[] {
 
 test.beforeEach(async ({ context }) => {
   await control('reset');
-  await fetch('http://127.0.0.1:4010/__control/fault', { method: 'DELETE' });
+  await control('fault', {}, 'DELETE');
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
 });
