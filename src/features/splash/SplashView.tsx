@@ -18,16 +18,19 @@ export function SplashView() {
     let player: { destroy(): void } | null = null;
     let cancelled = false;
     // The player loads after the white screen has painted.
-    void import('lottie-web/build/player/esm/lottie_light.min.js').then(({ default: lottie }) => {
-      if (cancelled || !box.current) return;
-      player = lottie.loadAnimation({
-        container: box.current,
-        renderer: 'svg',
-        loop: false,
-        autoplay: true,
-        path: splashUrl,
-      });
-    });
+    // Without the player the white screen stays; the timer leads on all the same.
+    import('lottie-web/build/player/esm/lottie_light.min.js')
+      .then(({ default: lottie }) => {
+        if (cancelled || !box.current) return;
+        player = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: false,
+          autoplay: true,
+          path: splashUrl,
+        });
+      })
+      .catch(() => undefined);
     return () => {
       cancelled = true;
       player?.destroy();
