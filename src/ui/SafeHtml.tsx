@@ -84,6 +84,16 @@ let purifier: Purifier | null = null;
 function getPurifier(): Purifier {
   if (purifier) return purifier;
   const p = DOMPurify(window);
+  // Set once: a configuration passed with every call is parsed again on every call.
+  p.setConfig({
+    ALLOWED_TAGS: [...SAFE_TAGS],
+    ALLOWED_ATTR: [...SAFE_ATTRIBUTES, 'target', 'rel'],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    ALLOWED_URI_REGEXP: SAFE_URL,
+    KEEP_CONTENT: true,
+  });
   p.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName === 'href' || data.attrName === 'src') {
       const value = data.attrValue.trim();
@@ -102,20 +112,31 @@ function getPurifier(): Purifier {
   return p;
 }
 
+const CACHE_SIZE = 256;
+const cleaned = new Map<string, string>();
+
 /** The value's text (a number shows as its digits; nothing gives ""), cleaned by the allow-list. */
 export function sanitizeHtml(value: unknown): string {
   if (value === null || value === undefined) return '';
   const html = typeof value === 'string' ? value : JSON.stringify(value);
   if (html === '') return '';
-  return getPurifier().sanitize(html, {
-    ALLOWED_TAGS: [...SAFE_TAGS],
-    ALLOWED_ATTR: [...SAFE_ATTRIBUTES, 'target', 'rel'],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    ALLOWED_URI_REGEXP: SAFE_URL,
-    KEEP_CONTENT: true,
-  });
+  const known = cleaned.get(html);
+  if (known !== undefined) return known;
+  const clean = getPurifier().sanitize(html);
+  // The same texts come back with every reload of a list or the dashboard.
+  if (cleaned.size >= CACHE_SIZE) cleaned.delete(cleaned.keys().next().value as string);
+  cleaned.set(html, clean);
+  return clean;
+}
+
+/**
+ * Runs the sanitiser once while the page is idle, so the first screen that shows rich text does
+ * not also pay for the sanitiser's first run.
+ */
+export function warmSanitizer(): void {
+  const run = () => void sanitizeHtml('<p><b>a</b> <a href="https://a.example/">b</a></p>');
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
 
 export interface SafeHtmlProps {

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import bellIc from '../../assets/images/notification_icon.svg';
-import bellDotIc from '../../assets/images/notification_ic_dot.svg';
-import chatIc from '../../assets/images/chat_ic.svg';
-import chatDotIc from '../../assets/images/chat_ic_dot.svg';
+import bellIc from '../../assets/images/notification_icon.svg?raw';
+import bellDotIc from '../../assets/images/notification_ic_dot.svg?raw';
+import chatIc from '../../assets/images/chat_ic.svg?raw';
+import chatDotIc from '../../assets/images/chat_ic_dot.svg?raw';
 import type { HomeData } from '../../models/HomeContentModel';
 import { NetworkImg } from '../../ui/CommonNetworkImg';
 import { shownText } from './homeCounts';
+import { InlineIcon } from './InlineIcon';
 import type { HomeViewState } from './HomeViewState';
 
 const BellIcon = observer(function BellIcon({ state }: { state: HomeViewState }) {
@@ -18,7 +19,7 @@ const BellIcon = observer(function BellIcon({ state }: { state: HomeViewState })
       data-dot={dot}
       onClick={() => void state.onBellTap()}
     >
-      <img src={dot ? bellDotIc : bellIc} alt="" width={26} height={26} />
+      <InlineIcon svg={dot ? bellDotIc : bellIc} size={26} />
     </button>
   );
 });
@@ -33,7 +34,7 @@ const ChatIcon = observer(function ChatIcon({ state }: { state: HomeViewState })
       data-dot={dot}
       onClick={() => void state.onChatTap()}
     >
-      <img src={dot ? chatDotIc : chatIc} alt="" width={26} height={26} />
+      <InlineIcon svg={dot ? chatDotIc : chatIc} size={26} />
     </button>
   );
 });

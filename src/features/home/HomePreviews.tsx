@@ -1,9 +1,11 @@
-import cakeIc from '../../assets/images/cake.svg';
-import funActivityIc from '../../assets/images/fun_activity_ic.svg';
+import { useEffect, useState } from 'react';
+import cakeIc from '../../assets/images/cake.svg?raw';
+import funActivityIc from '../../assets/images/fun_activity_ic.svg?raw';
 import type { Announcement, UpComingEvent } from '../../models/HomeContentModel';
 import { NetworkImg } from '../../ui/CommonNetworkImg';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { shownText } from './homeCounts';
+import { InlineIcon } from './InlineIcon';
 import type { HomeViewState } from './HomeViewState';
 
 function SectionTitle({ title, onViewAll }: { title: string; onViewAll: () => void }) {
@@ -40,26 +42,35 @@ export function AnnouncementPreview({
   );
 }
 
-function EventCard({ state, event }: { state: HomeViewState; event: UpComingEvent }) {
+function EventCard({
+  state,
+  event,
+  withPicture,
+}: {
+  state: HomeViewState;
+  event: UpComingEvent;
+  withPicture: boolean;
+}) {
   const birthday = event.type === 'B';
   const tappable = state.isEventTappable(event);
   const body = (
     <>
       <span className="kt-home-event-left">
         <span className="kt-home-event-pic">
-          <NetworkImg url={shownText(event.image)} width={56} height={56} isProfile={birthday} />
+          {withPicture ? (
+            <NetworkImg url={shownText(event.image)} width={56} height={56} isProfile={birthday} />
+          ) : (
+            <span className="kt-home-event-nopic" />
+          )}
         </span>
         <span className="kt-home-event-date">{shownText(event.date)}</span>
       </span>
       <span className="kt-home-event-right">
         <span className="kt-home-event-name-row">
           <span className="kt-home-event-name">{shownText(event.name)}</span>
-          <img
-            src={birthday ? cakeIc : funActivityIc}
-            alt={birthday ? 'Birthday' : 'Event'}
-            width={20}
-            height={20}
-          />
+          <span role="img" aria-label={birthday ? 'Birthday' : 'Event'} className="kt-home-event-kind">
+            <InlineIcon svg={birthday ? cakeIc : funActivityIc} size={20} />
+          </span>
         </span>
         <SafeHtml html={event.description} maxLines={3} className="kt-home-event-text" />
       </span>
@@ -82,15 +93,35 @@ function EventCard({ state, event }: { state: HomeViewState; event: UpComingEven
 }
 
 /** The upcoming events, one card each in a horizontal strip. */
+/** The cards that fit the strip before it is scrolled. */
+const FIRST_CARDS = 2;
+
 export function EventStrip({ state, events }: { state: HomeViewState; events: readonly UpComingEvent[] }) {
+  // Until the dashboard is on screen, the strip holds only what shows first: the pictures and the
+  // cards further along would hold up that frame, and come right after it.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
   if (events.length === 0) return null;
   return (
     <section className="kt-home-section" aria-label="Upcoming Events">
       <SectionTitle title="Upcoming Events" onViewAll={() => state.onEventsViewAll()} />
       <div className="kt-home-events">
-        {events.map((event, i) => (
-          <EventCard key={i} state={state} event={event} />
-        ))}
+        {events.map((event, i) =>
+          settled || i < FIRST_CARDS ? (
+            <EventCard key={i} state={state} event={event} withPicture={settled} />
+          ) : (
+            <div key={i} className="kt-home-event" aria-hidden="true" />
+          ),
+        )}
       </div>
     </section>
   );

@@ -1,11 +1,12 @@
-import leaveRequestIc from '../../assets/images/leave_request_ic.svg';
-import wfhReqIc from '../../assets/images/wfh_req_ic.svg';
-import emplReqIc from '../../assets/images/empl_req_ic.svg';
-import applicationIc from '../../assets/images/application_ic.svg';
-import attendanceIc from '../../assets/images/attandance_ic.svg';
-import addNewIc from '../../assets/images/add_new_ic.svg';
-import holidayIc from '../../assets/images/holiday_ic.svg';
-import expenseIc from '../../assets/images/expenseIc.svg';
+import leaveRequestIc from '../../assets/images/leave_request_ic.svg?raw';
+import wfhReqIc from '../../assets/images/wfh_req_ic.svg?raw';
+import emplReqIc from '../../assets/images/empl_req_ic.svg?raw';
+import applicationIc from '../../assets/images/application_ic.svg?raw';
+import attendanceIc from '../../assets/images/attandance_ic.svg?raw';
+import addNewIc from '../../assets/images/add_new_ic.svg?raw';
+import holidayIc from '../../assets/images/holiday_ic.svg?raw';
+import expenseIc from '../../assets/images/expenseIc.svg?raw';
+import { InlineIcon } from './InlineIcon';
 import type { HomeViewState, TileLabel } from './HomeViewState';
 
 export const TILE_PICTURES: Record<TileLabel, string> = {
@@ -30,7 +31,7 @@ function Tile({ state, label }: { state: HomeViewState; label: TileLabel }) {
       onClick={() => void state.onTileTap(label)}
     >
       <span className="kt-home-tile-pic">
-        <img src={TILE_PICTURES[label]} alt="" width={48} height={48} />
+        <InlineIcon svg={TILE_PICTURES[label]} size={48} />
         {badge !== null ? (
           <span className="kt-home-badge" data-testid={`home-badge-${label}`}>
             {badge}

@@ -1,11 +1,21 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { warmSanitizer } from '../../ui/SafeHtml';
 import { HomeHeader } from './HomeHeader';
 import { AnnouncementPreview, EventStrip } from './HomePreviews';
 import { HomeTiles } from './HomeTiles';
 import { HomeViewState } from './HomeViewState';
 import { ProfileSheet } from './ProfileSheet';
 import './home.css';
+
+// Be ready before the home content comes: the previews' rich text is sanitised then, and the
+// faces the dashboard is drawn in would otherwise load (and lay it out again) only then.
+warmSanitizer();
+if (typeof document !== 'undefined' && 'fonts' in document) {
+  for (const face of ['Montserrat-Regular', 'Montserrat-Medium', 'Montserrat-SemiBold', 'Montserrat-Bold']) {
+    document.fonts.load(`16px '${face}'`).catch(() => undefined);
+  }
+}
 
 /** The home dashboard, the body of the shell's home tab. */
 export const HomeView = observer(function HomeView({ state: given }: { state?: HomeViewState }) {

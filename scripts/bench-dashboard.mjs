@@ -1,0 +1,193 @@
+// Dashboard benchmark: with the large seed (10,000 employees), how long the home dashboard takes
+// to render after its home reply has come, in headless Chromium at 4× CPU throttling.
+// Builds the app for the stand-ins on ports of its own, starts the stand-ins with the large seed,
+// logs in RUNS times per user, and prints the median and the worst time. Not part of CI.
+import { spawn, execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+
+const RUNS = 7;
+const BUDGET_MS = 300;
+const USERS = [
+  { code: 'HR001', password: 'Hr@123456', who: 'HR (counts over the whole organisation)' },
+  { code: 'B000100', password: 'Bench@1234', who: 'employee of the large seed' },
+];
+const PORTS = { rest: 4610, app: 4679, firestore: 8680, storage: 9699, push: 4611 };
+
+const chromiumPath =
+  process.env.CHROMIUM_PATH ||
+  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+
+const BIN = (name) => path.join('node_modules', '.bin', name);
+const work = mkdtempSync(path.join(tmpdir(), 'kovra-bench-dashboard-'));
+const outDir = path.join(work, 'dist');
+const children = [];
+
+function run(cmd, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env },
+    });
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args[0]} exited ${code}`)),
+    );
+  });
+}
+
+function start(cmd, args, env) {
+  const child = spawn(cmd, args, { stdio: 'ignore', env: { ...process.env, ...env } });
+  children.push(child);
+  return child;
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** In the page: when each home reply came, and when the dashboard drew a new one on screen. */
+function recordDashboard() {
+  // A stand-in build prints every reply to the console (the 10,000 employees too); a release build
+  // prints nothing, so the console is silenced here rather than shipped to the test driver.
+  console.log = () => undefined;
+  const marks = { replies: [], drawn: [], changed: 0 };
+  Object.defineProperty(window, '__benchDashboard', { value: marks });
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const isHome = String(typeof input === 'string' ? input : input.url).endsWith('/getHomeContent');
+    // The shell and the dashboard both ask; each call keeps its place.
+    const call = isHome ? marks.replies.push(null) - 1 : -1;
+    const response = await realFetch(input, init);
+    if (isHome) marks.replies[call] = performance.now();
+    return response;
+  };
+  let lastKey = null;
+  const observer = new MutationObserver(() => {
+    const view = document.querySelector('[data-testid="home-view"]');
+    const key = view?.getAttribute('data-home-key') ?? null;
+    if (!key || key === lastKey) return;
+    lastKey = key;
+    marks.changed = performance.now();
+    // Drawn: the frame after the change has been painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks.drawn.push(performance.now());
+      }, 0),
+    );
+  });
+  // Only the redraw key: watching every change of the page would slow the page it measures.
+  const watch = () =>
+    observer.observe(document.documentElement, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-home-key'],
+    });
+  if (document.documentElement) watch();
+  else document.addEventListener('DOMContentLoaded', watch);
+}
+
+async function measure(browser, user) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 12.9716, longitude: 77.5946 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(recordDashboard);
+    await page.goto(`http://127.0.0.1:${PORTS.app}/`);
+    await page.waitForURL('**/login', { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.getByPlaceholder('Employee Code').fill(user.code);
+    await page.getByPlaceholder('Password').fill(user.password);
+    await page.locator('ion-button', { hasText: 'Log in' }).click();
+    await page.waitForFunction(() => window.__benchDashboard.drawn.length > 0, null, { timeout: 60_000 });
+    const { replies, drawn, changed } = await page.evaluate(() => window.__benchDashboard);
+    const at = drawn[0];
+    // The reply drawn: the last home reply (the shell's or the dashboard's own) before the redraw.
+    const reply = Math.max(...replies.filter((t) => typeof t === 'number' && t <= changed));
+    if (!Number.isFinite(reply)) throw new Error('the dashboard was drawn before any home reply');
+    return at - reply;
+  } finally {
+    await context.close();
+  }
+}
+
+let failed = false;
+try {
+  const viteEnv = {
+    VITE_STAND_INS: '1',
+    VITE_API_BASE_URL: `http://127.0.0.1:${PORTS.rest}/api/v1/`,
+    VITE_FIRESTORE_EMULATOR: `127.0.0.1:${PORTS.firestore}`,
+    VITE_STORAGE_EMULATOR: `127.0.0.1:${PORTS.storage}`,
+    VITE_PUSH_STANDIN_URL: `ws://127.0.0.1:${PORTS.push}`,
+  };
+  await run(BIN('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], viteEnv);
+  start(BIN('tsx'), ['devserver/main.ts', '--large-seed', '--port', String(PORTS.rest)], {
+    DEV_FIRESTORE_PORT: String(PORTS.firestore),
+    DEV_STORAGE_PORT: String(PORTS.storage),
+    DEV_PUSH_PORT: String(PORTS.push),
+    DEVSERVER_DATA: path.join(work, 'data'),
+  });
+  start(BIN('vite'), [
+    'preview',
+    '--outDir',
+    outDir,
+    '--port',
+    String(PORTS.app),
+    '--strictPort',
+    '--bypass-lock',
+  ]);
+  await waitFor(`http://127.0.0.1:${PORTS.rest}/api/v1/`);
+  await waitFor(`http://127.0.0.1:${PORTS.app}/`);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--disable-gpu',
+    ],
+  });
+  try {
+    for (const user of USERS) {
+      const times = [];
+      for (let i = 0; i < RUNS; i++) times.push(await measure(browser, user));
+      console.log(`  ${user.code}: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+      times.sort((a, b) => a - b);
+      const median = times[Math.floor(times.length / 2)];
+      const worst = times[times.length - 1];
+      const ok = worst <= BUDGET_MS;
+      failed ||= !ok;
+      console.log(
+        `dashboard of ${user.code} (${user.who}), 4× CPU throttling: home reply to drawn ` +
+          `median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms of ${RUNS} ` +
+          `(budget ${BUDGET_MS} ms) ${ok ? 'OK' : 'OVER BUDGET'}`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  for (const child of children) child.kill('SIGTERM');
+  rmSync(work, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
