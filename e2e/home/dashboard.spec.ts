@@ -6,19 +6,9 @@ import { LoginPage } from '../pages/LoginPage';
 import { PunchPage } from '../pages/PunchPage';
 import { ShellPage } from '../pages/ShellPage';
 import { snackbar } from '../pages/Snackbar';
+import { control } from '../pages/standIn';
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/screens/home';
-/** The REST stand-in that the app under test talks to. */
-const STAND_IN = process.env.E2E_STANDIN ?? 'http://127.0.0.1:4010';
-
-async function control(call: string, method = 'POST', body: unknown = {}): Promise<void> {
-  const res = await fetch(`${STAND_IN}/__control/${call}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: method === 'DELETE' ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${call}: HTTP ${String(res.status)}`);
-}
 const BANGALORE = { latitude: 12.9716, longitude: 77.5946 };
 
 function login(code: string) {
@@ -53,7 +43,7 @@ function posted(page: Page, endpoint: string): unknown[] {
 
 test.beforeEach(async ({ context }) => {
   await control('reset');
-  await control('fault', 'DELETE');
+  await control('fault', {}, 'DELETE');
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(BANGALORE);
 });
@@ -226,11 +216,22 @@ test.describe('the home dashboard', () => {
     await page.screenshot({ path: `${SHOTS}/month-legend.png` });
   });
 
+  test('the bell opens the notification list, and its dot is off on the way back', async ({ page }) => {
+    const home = await logIn(page, 'EMP001');
+    await expect(home.bell).toHaveAttribute('data-dot', 'true');
+    await home.bell.click();
+    await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(home.bell).toHaveAttribute('data-dot', 'false');
+    await home.tile('Holidays').click();
+    await expect(page.getByRole('heading', { name: 'Holidays' })).toBeVisible();
+  });
+
   test('a refused home reply keeps the content on the dashboard', async ({ page }) => {
     const home = await logIn(page, 'EMP001');
     const shell = new ShellPage(page);
     const before = await home.absent.textContent();
-    await control('fault', 'POST', { kind: 'http500', endpoint: 'getHomeContent' });
+    await control('fault', { kind: 'http500', endpoint: 'getHomeContent' });
     // A new dashboard each time the home tab comes back: it asks again, and is refused.
     await shell.profileTab.click();
     await expect(home.view).toHaveCount(0);
