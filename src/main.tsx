@@ -8,7 +8,8 @@ import './ui/theme.css';
 import { SessionImpl } from './core/session/SessionImpl';
 import { Settings } from './core/config/Settings';
 import { configureFirebase, firebaseApp } from './core/chat/firebaseApp';
-import { KovraTessikApp, setupIonic } from './app/KovraTessikApp';
+import { KovraTessikApp } from './app/KovraTessikApp';
+import { setupIonic } from './ui/setupIonic';
 import { StartupFailure } from './app/StartupFailure';
 
 let root: Root | null = null;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { navigation } from './Navigation';
-import { overlays, SNACKBAR_SLIDE_MS } from './Overlays';
+import { navigation } from '../core/navigation/Navigation';
+import { overlays, SNACKBAR_SLIDE_MS } from '../core/navigation/Overlays';
 import { CommonWidgets, LOADER_ACTION_DELAY_MS, LOADER_OPEN_DELAY_MS } from '../ui/CommonWidgets';
 import { RequestManager } from '../core/network/RequestManager';
 

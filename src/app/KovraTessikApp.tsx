@@ -1,31 +1,15 @@
 import { Suspense, useEffect, useLayoutEffect } from 'react';
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
-import { iosTransitionAnimation } from '@ionic/core/components';
 import { Pages } from './Pages';
-import { navigation } from './Navigation';
-import { ScreenArgsContext } from './ScreenArgs';
-import { browserBack, installSystemBack, ScreenOwnerContext } from './SystemBack';
+import { navigation } from '../core/navigation/Navigation';
+import { ScreenArgsContext } from '../ui/ScreenArgs';
+import { browserBack, installSystemBack } from '../core/navigation/SystemBack';
+import { ScreenOwnerContext } from '../ui/useSystemBack';
 import { OverlayHost } from '../ui/common/OverlayHost';
 
 export const APP_TITLE = 'KOVRA TESSIK';
-
-let ionicReady = false;
-export function setupIonic(): void {
-  if (ionicReady) return;
-  ionicReady = true;
-  // Android look, with the iOS-style slide for every screen. The system back button has one
-  // owner (SystemBack), so Ionic's own handling of it is off. KeyboardAvoider keeps the focused
-  // field above the keyboard, so Ionic's own keyboard padding would count the keyboard twice.
-  setupIonicReact({
-    mode: 'md',
-    navAnimation: iosTransitionAnimation,
-    swipeBackEnabled: false,
-    hardwareBackButton: false,
-    scrollPadding: false,
-  });
-}
 
 function RouterBridge() {
   const router = useIonRouter();

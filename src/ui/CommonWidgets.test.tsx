@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlays, SNACKBAR_SLIDE_MS } from '../app/Overlays';
+import { overlays, SNACKBAR_SLIDE_MS } from '../core/navigation/Overlays';
 import { RequestManager } from '../core/network/RequestManager';
 import { CommonWidgets } from './CommonWidgets';
 import { CommonDialogView } from './common/CommonDialogView';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { navigation } from '../app/Navigation';
-import { overlays } from '../app/Overlays';
+import { navigation } from '../core/navigation/Navigation';
+import { overlays } from '../core/navigation/Overlays';
 import { UIController } from '../core/state/UIController';
 import { refusedRed } from './colorPallete';
 import { CommonBottomButton } from './common/CommonBottomButton';

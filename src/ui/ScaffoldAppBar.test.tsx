@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MenuIcon, ScaffoldAppBar, placeActions } from './ScaffoldAppBar';
-import { navigation } from '../app/Navigation';
-import { overlays } from '../app/Overlays';
+import { navigation } from '../core/navigation/Navigation';
+import { overlays } from '../core/navigation/Overlays';
 
 const icon = (name: string) => new MenuIcon(<button type="button">{name}</button>);
 const titleOf = (n: number) => 'T'.repeat(n);

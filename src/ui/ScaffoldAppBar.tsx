@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { IonHeader, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import backArrowIc from '../assets/images/back_arrow_ic.svg';
-import { navigation } from '../app/Navigation';
+import { navigation } from '../core/navigation/Navigation';
 import { gradientCss, themeGradient } from './colorPallete';
 import './appBar.css';
 

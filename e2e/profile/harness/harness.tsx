@@ -4,7 +4,7 @@
  * `window.__profileHarness`; what the form returns is kept for them to read.
  */
 import '../../../src/main';
-import { navigation } from '../../../src/app/Navigation';
+import { navigation } from '../../../src/core/navigation/Navigation';
 import { ProfileView } from '../../../src/features/profile/ProfileView';
 
 export interface ProfileHarness {

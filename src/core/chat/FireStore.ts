@@ -97,8 +97,8 @@ const appSession: ChatSession = {
   setFireStoreProfileElement: (v) => SessionImpl.setFireStoreProfileElement(v),
 };
 
-const appChatLists = async (): Promise<ChatLists> =>
-  (await import('../state/UIController')).UIController.shared;
+// A service made without the app-wide lists (one made on the spot) has no chat selected.
+const noChatsSelected = (): ChatLists => ({ chatList: [], pinnedChatList: [] });
 
 function debugLog(...parts: unknown[]): void {
   if (import.meta.env.DEV) console.debug('[chat]', ...parts);
@@ -732,7 +732,7 @@ export class FireStore {
 
   /** Sets the signed-in user's unread count to 0 in each selected chat of the chat list. */
   async updateMarkAsReadAll(): Promise<string> {
-    const lists = await (this.opts.chatLists ?? appChatLists)();
+    const lists = await (this.opts.chatLists ?? noChatsSelected)();
     // Walk a copy: the lists may change while the writes run.
     const groupIds = lists.chatList.filter((c) => c.isSelected).map((c) => c.groupId);
     for (const groupId of groupIds) {
@@ -750,7 +750,7 @@ export class FireStore {
 
   /** Hides the selected chats, and their messages, from the signed-in user; nothing is deleted. */
   async deleteChat(): Promise<void> {
-    const lists = await (this.opts.chatLists ?? appChatLists)();
+    const lists = await (this.opts.chatLists ?? noChatsSelected)();
     const groupIds = [...lists.chatList, ...lists.pinnedChatList]
       .filter((c) => c.isSelected)
       .map((c) => c.groupId);

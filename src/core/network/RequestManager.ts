@@ -1,5 +1,5 @@
-import { navigation } from '../../app/Navigation';
-import { overlays } from '../../app/Overlays';
+import { navigation } from '../navigation/Navigation';
+import { overlays } from '../navigation/Overlays';
 import { isDevelopment, Settings } from '../config/Settings';
 import { SessionImpl } from '../session/SessionImpl';
 import { UIController } from '../state/UIController';

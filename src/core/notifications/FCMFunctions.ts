@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { navigation } from '../../app/Navigation';
+import { navigation } from '../navigation/Navigation';
 import { isDevelopment } from '../config/Settings';
 import { Log } from '../network/Log';
 import { SessionImpl } from '../session/SessionImpl';

@@ -46,11 +46,12 @@ export class UIController {
   longitude = '0.0';
   hrAdminTab = 1;
 
-  constructor(fireStore: FireStore = new FireStore()) {
+  constructor(fireStore?: FireStore) {
     const now = new Date();
     this.fromDate = now;
     this.toDate = new Date(now.getTime());
-    this.fireStore = fireStore;
+    // The chat service walks this object's chat lists; handing them over keeps it from importing us.
+    this.fireStore = fireStore ?? new FireStore({ chatLists: () => this });
     makeObservable(this, {
       refreshKey: observable,
       isLoading: observable,

@@ -1,4 +1,4 @@
-import { createMaterialColor, type Argb, type MaterialSwatch } from '../../ui/colorPallete';
+import { createMaterialColor, type Argb, type MaterialSwatch } from './materialColor';
 
 export { createMaterialColor };
 

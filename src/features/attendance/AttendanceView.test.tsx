@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { overlays } from '../../app/Overlays';
-import { ScreenArgsContext } from '../../app/ScreenArgs';
+import { overlays } from '../../core/navigation/Overlays';
+import { ScreenArgsContext } from '../../ui/ScreenArgs';
 import { Log } from '../../core/network/Log';
 import { SessionImpl } from '../../core/session/SessionImpl';
 import { resetUserState } from '../../core/state/UserState';

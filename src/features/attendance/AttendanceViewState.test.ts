@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import attendanceFixture from '../../models/fixtures/getUserAttendance.json';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { Log } from '../../core/network/Log';
 import { RequestManager, REQUEST_TIMEOUT_MS } from '../../core/network/RequestManager';
 import { SessionImpl } from '../../core/session/SessionImpl';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import infoIc from '../../assets/images/info_ic.svg';
 import tapInOutIc from '../../assets/images/tap_in_out_ic.svg';
-import { useScreenArgs } from '../../app/ScreenArgs';
+import { useScreenArgs } from '../../ui/ScreenArgs';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { QrScanViewState } from './QrScanViewState';
 import './attendance.css';

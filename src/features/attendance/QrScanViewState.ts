@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { navigation } from '../../app/Navigation';
-import { overlays } from '../../app/Overlays';
+import { navigation } from '../../core/navigation/Navigation';
+import { overlays } from '../../core/navigation/Overlays';
 import { Endpoints } from '../../core/network/Endpoints';
 import { Log } from '../../core/network/Log';
 import { RequestManager, SNACK_BLACK, SNACK_RED } from '../../core/network/RequestManager';

@@ -11,7 +11,7 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startScratchStandIns, type FirebaseStandIns } from '../../../devserver/firebase';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { FireStore } from '../../core/chat/FireStore';
 import { Log } from '../../core/network/Log';
 import { SessionImpl } from '../../core/session/SessionImpl';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { navigation } from '../../app/Navigation';
-import { overlays } from '../../app/Overlays';
+import { navigation } from '../../core/navigation/Navigation';
+import { overlays } from '../../core/navigation/Overlays';
 import { Settings } from '../../core/config/Settings';
 import { Endpoints } from '../../core/network/Endpoints';
 import { Log } from '../../core/network/Log';

@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import launcherIcon from '../../../android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_round.png';
 import showPassIc from '../../assets/images/show_pass_ic.svg';
 import hidePassIc from '../../assets/images/hide_pass_ic.svg';
-import { navigation } from '../../app/Navigation';
+import { navigation } from '../../core/navigation/Navigation';
 import { ButtonRegular } from '../../ui/ButtonRegular';
 import { KeyboardAvoider } from '../../ui/KeyboardAvoider';
 import { TextFieldCustom, ValidateTypes } from '../../ui/fields';

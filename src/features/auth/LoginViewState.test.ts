@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoLogins } from '../../../devserver/rest/demoLogins';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { Log } from '../../core/network/Log';
 import { SNACK_RED } from '../../core/network/RequestManager';
 import { SessionImpl, type SessionBackend, type SessionJson } from '../../core/session/SessionImpl';

@@ -1,4 +1,4 @@
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { ButtonRegular } from '../../ui/ButtonRegular';
 import './feeds.css';
 

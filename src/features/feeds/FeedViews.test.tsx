@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { OverlayHost } from '../../ui/common/OverlayHost';
 import { AbsentEmployeeView, dayPart, decidedBy } from './AbsentEmployeeView';
 import { AbsentEmployeeViewState } from './AbsentEmployeeViewState';

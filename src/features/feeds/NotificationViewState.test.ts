@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SNACK_RED, RequestManager } from '../../core/network/RequestManager';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { loaderShown, quickDeps, snackMessages, TOKEN, feedBackEnd } from './feedTests.testing';
 import { notificationPages, NotificationViewState } from './NotificationViewState';
 import { ok, refused, until } from './replyServer.testing';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { navigation } from '../../app/Navigation';
+import { navigation } from '../../core/navigation/Navigation';
 import { RequestManager, SNACK_RED } from '../../core/network/RequestManager';
 import { SessionImpl } from '../../core/session/SessionImpl';
 import { textForm, type Json } from '../../models/json';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { Log } from '../../core/network/Log';
 import { REQUEST_TIMEOUT_MS, RequestManager } from '../../core/network/RequestManager';
 import { SessionImpl, type SessionJson } from '../../core/session/SessionImpl';

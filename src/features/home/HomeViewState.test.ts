@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import homeFixture from '../../models/fixtures/getHomeContent.json';
-import { navigation } from '../../app/Navigation';
-import { overlays } from '../../app/Overlays';
+import { navigation } from '../../core/navigation/Navigation';
+import { overlays } from '../../core/navigation/Overlays';
 import type { ChatQueryResult, ChatStream } from '../../core/chat/FireStore';
 import { Log } from '../../core/network/Log';
 import { SNACK_RED } from '../../core/network/RequestManager';

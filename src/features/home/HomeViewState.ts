@@ -1,7 +1,7 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { navigation } from '../../app/Navigation';
-import { overlays } from '../../app/Overlays';
+import { navigation } from '../../core/navigation/Navigation';
+import { overlays } from '../../core/navigation/Overlays';
 import type { ChatQueryResult, ChatStream } from '../../core/chat/FireStore';
 import { Endpoints } from '../../core/network/Endpoints';
 import { Log } from '../../core/network/Log';

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import downArrowIc from '../../assets/images/down_arrow_ic.svg';
 import { TintedIcon } from './TintedIcon';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { resetUserState } from '../../core/state/UserState';
 import getUserProfile from '../../models/fixtures/getUserProfile.json';
 import { OverlayHost } from '../../ui/common/OverlayHost';

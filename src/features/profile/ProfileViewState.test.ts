@@ -11,7 +11,7 @@ import {
   type MockInstance,
 } from 'vitest';
 import { demoLogins } from '../../../devserver/rest/demoLogins';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import type { ChatData } from '../../core/chat/chatDocuments';
 import type { ChatQueryResult } from '../../core/chat/FireStore';
 import { Log } from '../../core/network/Log';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { navigation } from '../../app/Navigation';
+import { navigation } from '../../core/navigation/Navigation';
 import { chatIdentityKey } from '../../core/chat/chatIdentity';
 import { Endpoints } from '../../core/network/Endpoints';
 import { Log } from '../../core/network/Log';

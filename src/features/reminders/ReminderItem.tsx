@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import moreIc from '../../assets/images/more_ic.svg';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import type { Reminder } from '../../models/ReminderViewModel';
 import { fieldText } from './AddReminderViewState';
 import './reminders.css';

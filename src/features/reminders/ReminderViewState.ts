@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { action, makeObservable, observable } from 'mobx';
-import { navigation } from '../../app/Navigation';
-import { overlays } from '../../app/Overlays';
+import { navigation } from '../../core/navigation/Navigation';
+import { overlays } from '../../core/navigation/Overlays';
 import { Endpoints } from '../../core/network/Endpoints';
 import { Log } from '../../core/network/Log';
 import { ConnectionError, RequestManager, SNACK_RED } from '../../core/network/RequestManager';

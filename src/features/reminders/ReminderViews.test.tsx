@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { Log } from '../../core/network/Log';
 import { SessionImpl } from '../../core/session/SessionImpl';
 import { resetUserState } from '../../core/state/UserState';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import type { TimeOfDay } from './reminderTime';
 import './reminders.css';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { navigation } from '../../app/Navigation';
+import { navigation } from '../../core/navigation/Navigation';
 import { UIController } from '../../core/state/UIController';
 import { resetUserState } from '../../core/state/UserState';
 import { ChatSignIn } from '../auth/ChatSignIn';

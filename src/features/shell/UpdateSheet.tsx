@@ -1,4 +1,4 @@
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { CommonDialogView } from '../../ui/common/CommonDialogView';
 import { UPDATE_MESSAGE, UPDATE_TITLE, type TabsViewState } from './TabsViewState';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import splashUrl from '../../assets/lottiesJson/splash.json?url';
-import { navigation } from '../../app/Navigation';
+import { navigation } from '../../core/navigation/Navigation';
 import { SplashViewState } from './SplashViewState';
 
 /** White screen with the brand animation, played once at its own duration. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { ScreenArgsContext } from '../../app/ScreenArgs';
+import { ScreenArgsContext } from '../../ui/ScreenArgs';
 import { Log } from '../../core/network/Log';
 import { isAllowedWebUrl } from './webPolicy';
 import { WebScreenView } from './WebScreenView';

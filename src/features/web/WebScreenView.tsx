@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import { useScreenArgs } from '../../app/ScreenArgs';
+import { useScreenArgs } from '../../ui/ScreenArgs';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { allowedWebOrigins } from './webPolicy';
 import { WEB_NAVIGATION_MESSAGE, WebScreenViewState } from './WebScreenViewState';

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { action, computed, makeObservable, observable } from 'mobx';
-import { navigation } from '../../app/Navigation';
+import { navigation } from '../../core/navigation/Navigation';
 import { Log } from '../../core/network/Log';
 import { defaultWebPageUrl, isAllowedWebUrl } from './webPolicy';
 

@@ -1,4 +1,4 @@
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { dividerColor, css, gradientCss, themeGradient } from '../colorPallete';
 
 export interface CommonBottomButtonProps {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigation } from '../../app/Navigation';
+import { navigation } from '../../core/navigation/Navigation';
 import { gradientCss, themeGradient } from '../colorPallete';
 import { isPageTap } from './tapPage';
 

@@ -1,4 +1,4 @@
-import { navigation } from '../../app/Navigation';
+import { navigation } from '../../core/navigation/Navigation';
 import { CommonBottomButton } from './CommonBottomButton';
 import { isPageTap } from './tapPage';
 

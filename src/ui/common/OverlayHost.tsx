@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { overlays, type OverlayEntry } from '../../app/Overlays';
+import { overlays, type OverlayEntry } from '../../core/navigation/Overlays';
 import { SnackbarView } from './SnackbarView';
 import './overlays.css';
 

@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { overlays, type SnackbarEntry } from '../../app/Overlays';
+import { overlays, type SnackbarEntry } from '../../core/navigation/Overlays';
 import { css } from '../colorPallete';
 
 /** How far up a drag must go before the snackbar is swiped away. */

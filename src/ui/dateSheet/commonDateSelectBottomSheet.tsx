@@ -1,5 +1,5 @@
-import { overlays } from '../../app/Overlays';
-import { navigation } from '../../app/Navigation';
+import { overlays } from '../../core/navigation/Overlays';
+import { navigation } from '../../core/navigation/Navigation';
 import { UIController } from '../../core/state/UIController';
 import { DateSelectSheet } from './DateSelectSheet';
 import { DateSheetState, type DateSelectionMode, type DateSheetOptions } from './DateSheetState';

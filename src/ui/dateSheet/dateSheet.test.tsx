@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { UIController } from '../../core/state/UIController';
 import { OverlayHost } from '../common/OverlayHost';
 import { commonDateSelectBottomSheet, DateSelectionMode, type DateSheetOptions } from '.';

@@ -8,7 +8,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../theme.css';
-import { setupIonic } from '../../app/KovraTessikApp';
+import { setupIonic } from '../setupIonic';
 import { OverlayHost } from '../common/OverlayHost';
 import { ScaffoldAppBar, MenuIcon } from '../ScaffoldAppBar';
 import { ButtonRegular } from '../ButtonRegular';

@@ -1,24 +1,6 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { navigation } from './Navigation';
-
-/** The screen a component belongs to: a pushed screen's key or a named route's path. */
-export const ScreenOwnerContext = createContext<string>('');
-
-/**
- * Takes the system back press while this screen is on top (snackbars, dialogs and sheets still
- * close first). The handler decides what back means here, e.g. leaving with a result.
- */
-export function useSystemBack(handler: () => void, enabled = true): void {
-  const owner = useContext(ScreenOwnerContext);
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    if (!enabled) return;
-    return navigation.claimBack(owner, () => latest.current());
-  }, [owner, enabled]);
-}
 
 function historyIndex(state: unknown): number | null {
   const idx = (state as { idx?: unknown } | null)?.idx;
