@@ -432,6 +432,23 @@ describe('groups', () => {
     await hr.service.removeGroupAndUser('gone', () => (done = false));
     expect(done).toBe(false);
   });
+  it('finds the one-to-one chat two users share, never a group chat of both', async () => {
+    const hr = await loginUser(1, 'HR', '100');
+    const emp = await loginUser(2, 'Emp', '200');
+    const third = await loginUser(3, 'Third', '300');
+
+    expect(await hr.service.oneToOneChatWith(emp.session.id)).toBeNull();
+    await groupOf([hr, emp, third]);
+    await groupOf([emp, hr]);
+    await oneToOne(third, emp);
+    expect(await hr.service.oneToOneChatWith(emp.session.id)).toBeNull();
+
+    const chat = await oneToOne(hr, emp);
+    expect(await hr.service.oneToOneChatWith(emp.session.id)).toBe(chat);
+    expect(await emp.service.oneToOneChatWith(hr.session.id)).toBe(chat);
+    expect(await hr.service.oneToOneChatWith(hr.session.id)).toBeNull();
+    expect(await third.service.oneToOneChatWith(hr.session.id)).toBeNull();
+  });
 });
 
 describe('messaging', () => {

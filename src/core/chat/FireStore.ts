@@ -417,6 +417,28 @@ export class FireStore {
   }
 
   /**
+   * The one-to-one chat (no "isGroup") that the signed-in user shares with the user, the later one
+   * in query order when there are several; none when there is none. Only the signed-in user's
+   * chats are read. A failing read fails the result.
+   */
+  async oneToOneChatWith(chatId: string): Promise<string | null> {
+    const { fs, db } = await this.store();
+    const me = this.me();
+    if (chatId === '' || chatId === me) return null;
+    const mine = await fs.getDocs(this.myGroups(fs, db));
+    let found: string | null = null;
+    for (const d of mine.docs) {
+      const data = d.data();
+      const members: unknown = data.members;
+      if (data.isGroup === true || !Array.isArray(members)) continue;
+      if (members.includes(chatId) && members.includes(me)) {
+        found = typeof data.groupId === 'string' && data.groupId !== '' ? data.groupId : d.id;
+      }
+    }
+    return found;
+  }
+
+  /**
    * Adds a chat from its creating map, records its id in the two users' "groups" and hands the
    * new document's reference to `onCreated`. Failures are logged; the callback then is not called.
    */
