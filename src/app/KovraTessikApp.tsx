@@ -8,8 +8,13 @@ import { ScreenArgsContext } from '../ui/ScreenArgs';
 import { browserBack, installSystemBack } from '../core/navigation/SystemBack';
 import { ScreenOwnerContext } from '../ui/useSystemBack';
 import { OverlayHost } from '../ui/common/OverlayHost';
+import { screens } from '../core/navigation/ScreenName';
+import { loadScreen } from './screenRegistry';
 
 export const APP_TITLE = 'KOVRA TESSIK';
+
+// Code below the app (push routing, the dashboard, screens) opens screens by name through this.
+screens.install(loadScreen);
 
 function RouterBridge() {
   const router = useIonRouter();

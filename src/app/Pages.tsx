@@ -1,24 +1,31 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ScreenName } from '../core/navigation/ScreenName';
 import { SplashView } from '../features/splash/SplashView';
+import { loadScreen } from './screenRegistry';
 
 export interface PageDescription {
   name: string;
+  /** The registry's name of the screen that the route opens. */
+  screen: ScreenName;
   /** Makes a new screen each time the route opens. */
   page: ComponentType | LazyExoticComponent<ComponentType>;
 }
 
-const PendingView = lazy(() => import('./PendingView'));
-const LoginView = lazy(() => import('../features/auth/LoginView'));
-const TabsView = lazy(() => import('../features/shell/TabsView'));
-const NotificationView = lazy(() => import('../features/feeds/NotificationView'));
+/** A route's screen, loaded on first use; the stand-in page while its file is not in the app. */
+function routeScreen(name: ScreenName): LazyExoticComponent<ComponentType> {
+  return lazy(async () => {
+    const screen: ComponentType | undefined = await loadScreen(name);
+    return { default: screen ?? (await import('./PendingView')).default };
+  });
+}
 
-/** The named routes, in their fixed order. */
+/** The named routes, in their fixed order. The splash is the first frame, so it is no lazy chunk. */
 export class Pages {
   static readonly pages: readonly PageDescription[] = [
-    { name: '/login', page: LoginView },
-    { name: '/tabsView', page: TabsView },
-    { name: '/notificationView', page: NotificationView },
-    { name: '/splash', page: SplashView },
-    { name: '/expenseRequest', page: PendingView },
+    { name: '/login', screen: 'LoginView', page: routeScreen('LoginView') },
+    { name: '/tabsView', screen: 'TabsView', page: routeScreen('TabsView') },
+    { name: '/notificationView', screen: 'NotificationView', page: routeScreen('NotificationView') },
+    { name: '/splash', screen: 'SplashView', page: SplashView },
+    { name: '/expenseRequest', screen: 'ExpenseRequestView', page: routeScreen('ExpenseRequestView') },
   ];
 }

@@ -61,12 +61,28 @@ export class NavigationService {
 
   /** Pushes a screen object; resolves with what the screen returns when it closes. */
   push<T = unknown>(element: ReactElement, args?: unknown): Promise<T | undefined> {
+    return this.enter<T>(element, args, 'push');
+  }
+
+  /**
+   * Puts a screen in the place of the pushed screen on top (a picker that becomes the room it
+   * picked): the replaced screen's caller gets `result` now, and a back step from the new screen
+   * returns to what was below. With no pushed screen on top it is a plain push.
+   */
+  replace<T = unknown>(element: ReactElement, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const replaced = this.stack.pop();
+    if (replaced === undefined) return this.push<T>(element, args);
+    this.finish(replaced, result);
+    return this.enter<T>(element, args, 'replace');
+  }
+
+  private enter<T>(element: ReactElement, args: unknown, action: 'push' | 'replace'): Promise<T | undefined> {
     const key = `s${++this.counter}`;
     return new Promise<T | undefined>((resolve) => {
       this.screens.set(key, { key, element, args, resolve: resolve as (r: unknown) => void });
       this.stack.push(key);
       if (this.router) this.ownMove = true;
-      this.router?.push(SCREEN_PREFIX + key, 'forward', 'push');
+      this.router?.push(SCREEN_PREFIX + key, 'forward', action);
     });
   }
 

@@ -5,8 +5,7 @@ import { SessionImpl, type SessionBackend, type SessionJson } from '../session/S
 import { UIController } from '../state/UIController';
 import { CHANNEL_ID, FCMFunctions, PUSH_TOPIC } from './FCMFunctions';
 import { capacitorLocalNotifier } from './LocalNotifier';
-import type { ScreenName } from './notificationRoutes';
-import { screenOpeners, type ScreenComponent, type ScreenOpener } from './notificationScreens';
+import type { ScreenComponent, ScreenLoader, ScreenName } from '../navigation/ScreenName';
 import type { PushListener, PushTransport, RemotePushMessage } from './PushTransport';
 
 /** A push service whose messages the test sends, standing where FCM or the stand-in would be. */
@@ -96,13 +95,11 @@ async function logIn({ employee }: { employee: boolean }) {
 }
 
 /** A stand-in screen per name, so a test can see which screen was pushed with which fields. */
-const stubScreens = Object.fromEntries(
-  Object.keys(screenOpeners).map((name) => {
-    const Screen: ScreenComponent = () => null;
-    Screen.displayName = name;
-    return [name, () => Promise.resolve(Screen)];
-  }),
-) as Record<ScreenName, ScreenOpener>;
+const stubScreens: ScreenLoader = (name: ScreenName) => {
+  const Screen: ScreenComponent = () => null;
+  Screen.displayName = name;
+  return Promise.resolve(Screen);
+};
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -213,7 +210,8 @@ describe('tap routing', () => {
 
   it('sets the tab but opens nothing while the screen is not in the app', async () => {
     await logIn({ employee: false });
-    const notBuilt = { ...stubScreens, HRAdminView: () => Promise.resolve(undefined) };
+    const notBuilt: ScreenLoader = (name) =>
+      name === 'HRAdminView' ? Promise.resolve(undefined) : stubScreens(name);
     await makeFcm(notBuilt).onRedirection({ page: 'wfh_view' });
     expect(pushed).toHaveLength(0);
     expect(ui.hrAdminTab).toBe(2);
@@ -223,14 +221,6 @@ describe('tap routing', () => {
     await fcm.onRedirection({ page: 'reminder' });
     expect(pushed).toHaveLength(0);
   });
-
-  it('gives each screen an opener that resolves to a screen or to nothing', async () => {
-    for (const open of Object.values(screenOpeners)) {
-      const screen = await open();
-      expect(screen === undefined || typeof screen === 'function' || typeof screen === 'object').toBe(true);
-    }
-    // Loading every screen module cold takes a while on a busy machine.
-  }, 30_000);
 });
 
 describe('foreground messages', () => {

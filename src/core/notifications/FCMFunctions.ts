@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { navigation } from '../navigation/Navigation';
+import { screens, type ScreenLoader } from '../navigation/ScreenName';
 import { isDevelopment } from '../config/Settings';
 import { Log } from '../network/Log';
 import { SessionImpl } from '../session/SessionImpl';
@@ -9,7 +10,6 @@ import { cachedUntilRejected } from '../util/cachedUntilRejected';
 import { capacitorLocalNotifier, type LocalNotifier, type NotificationChannelSpec } from './LocalNotifier';
 import { decodePayload, encodePayload, type DataMap } from './notificationPayload';
 import { findRedirection, type TabField } from './notificationRoutes';
-import { screenOpeners, type ScreenOpener } from './notificationScreens';
 import { nativePushTransport } from './nativePushTransport';
 import type { PushTransport, RemotePushMessage } from './PushTransport';
 
@@ -40,7 +40,7 @@ export interface ShownNotification {
 export interface FCMDependencies {
   transport: () => Promise<PushTransport>;
   localNotifier: () => LocalNotifier;
-  screens: Record<keyof typeof screenOpeners, ScreenOpener>;
+  screens: ScreenLoader;
   pushScreen: (element: ReactElement) => unknown;
   ui: () => Pick<UIController, TabField>;
   session: { isLogin(): boolean; isEmployeeLogin(): boolean };
@@ -56,7 +56,7 @@ function defaultTransport(): Promise<PushTransport> {
 const defaults = (): FCMDependencies => ({
   transport: defaultTransport,
   localNotifier: capacitorLocalNotifier,
-  screens: screenOpeners,
+  screens: (name) => screens.load(name),
   pushScreen: (element) => navigation.push(element),
   ui: () => UIController.shared,
   session: SessionImpl,
@@ -229,7 +229,7 @@ export class FCMFunctions {
       this.deps.log('default do nothing');
       return;
     }
-    const screen = await this.deps.screens[route.screen]();
+    const screen = await this.deps.screens(route.screen);
     // A logout while the screen's module loaded.
     if (!session.isLogin()) return;
     const ui = this.deps.ui();

@@ -1,19 +1,11 @@
+import type { ScreenName } from '../navigation/ScreenName';
+
 /**
  * What a tap opens: the "page" value of a message's data map selects the tab fields of
  * `UIController` that the target screen reads on start, and the screen itself.
  */
 
 export type TabField = 'employeeRequestTab' | 'hrAdminTab' | 'requestHistoryTab';
-
-export type ScreenName =
-  | 'EmployeeRequestView'
-  | 'LeaveRequestView'
-  | 'WFHReqListView'
-  | 'RequestHistoryView'
-  | 'HRAdminView'
-  | 'ExpenseRequestView'
-  | 'ReminderView'
-  | 'AnnouncementView';
 
 export interface Redirection {
   /** Set just before the screen is pushed. */

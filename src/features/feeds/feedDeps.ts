@@ -1,5 +1,4 @@
-import { createElement } from 'react';
-import { navigation } from '../../core/navigation/Navigation';
+import { openScreen } from '../../core/navigation/openScreen';
 import { RequestManager, SNACK_RED } from '../../core/network/RequestManager';
 import { SessionImpl } from '../../core/session/SessionImpl';
 import { textForm, type Json } from '../../models/json';
@@ -15,8 +14,7 @@ export interface FeedDeps {
 }
 
 async function openWebScreen(title: string, url: string): Promise<unknown> {
-  const { WebScreenView } = await import('../web/WebScreenView');
-  return navigation.push(createElement(WebScreenView), [title, url]);
+  return (await openScreen('WebScreenView', {}, [title, url])).result;
 }
 
 export const defaultFeedDeps = (): FeedDeps => ({

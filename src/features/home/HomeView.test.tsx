@@ -9,7 +9,6 @@ import { UIController } from '../../core/state/UIController';
 import { resetUserState } from '../../core/state/UserState';
 import { OverlayHost } from '../../ui/common/OverlayHost';
 import { ScriptedBackEnd } from '../../test/scriptedBackEnd';
-import type { HomeScreenName, HomeScreenOpener } from './homeScreens';
 import { HomeView } from './HomeView';
 import { HomeViewState } from './HomeViewState';
 
@@ -35,9 +34,7 @@ function showDashboard() {
     readPosition: () => Promise.reject(new Error('no position in these tests')),
     loader: () => ({ close: () => undefined }),
     chatGroups: () => ({ listen: () => () => undefined }),
-    screens: new Proxy({} as Record<HomeScreenName, HomeScreenOpener>, {
-      get: () => () => Promise.resolve(undefined),
-    }),
+    screens: () => Promise.resolve(undefined),
   });
   render(
     <>

@@ -12,7 +12,7 @@ import { UIController } from '../../core/state/UIController';
 import { resetUserState } from '../../core/state/UserState';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ScriptedBackEnd } from '../../test/scriptedBackEnd';
-import type { HomeScreenName, HomeScreenOpener } from './homeScreens';
+import type { ScreenComponent, ScreenLoader, ScreenName } from '../../core/navigation/ScreenName';
 import { HomeViewState, type HomeDeps } from './HomeViewState';
 
 const backEnd = new ScriptedBackEnd();
@@ -80,11 +80,13 @@ const unreadGroup = (unreadCount: unknown, viewBy = [ME, 'other']) => ({
   ],
 });
 
-const noScreens = {} as Record<HomeScreenName, HomeScreenOpener>;
-const screen =
-  (name: string): HomeScreenOpener =>
-  () =>
-    Promise.resolve(Object.assign(() => createElement('div', null, name), { displayName: name }));
+const screen = (name: string): ScreenComponent =>
+  Object.assign(() => createElement('div', null, name), { displayName: name });
+/** A registry that holds only the given screens. */
+const only =
+  (given: Partial<Record<ScreenName, ScreenComponent>>): ScreenLoader =>
+  (name) =>
+    Promise.resolve(given[name]);
 
 function dashboard(extra: Partial<HomeDeps> = {}) {
   const chat = chatStream();
@@ -92,7 +94,7 @@ function dashboard(extra: Partial<HomeDeps> = {}) {
   const state = new HomeViewState({
     readPosition: () => position.read(),
     chatGroups: () => chat.stream,
-    screens: new Proxy(noScreens, { get: () => () => Promise.resolve(undefined) }),
+    screens: only({}),
     // The position read runs at once here; the position tests use the real loader.
     loader: (run) => {
       void run();
@@ -353,7 +355,7 @@ describe('what the dashboard opens', () => {
 
   it('the approver list reloads the home content only when it returns true', async () => {
     const { state } = dashboard({
-      screens: { ...noScreens, EmployeeRequestView: screen('EmployeeRequestView') },
+      screens: only({ EmployeeRequestView: screen('EmployeeRequestView') }),
     });
     for (const [returned, reloads] of [
       [undefined, 0],
@@ -371,7 +373,7 @@ describe('what the dashboard opens', () => {
 
   it('the claim list reloads the home content whatever it returns', async () => {
     const { state } = dashboard({
-      screens: { ...noScreens, ExpenseRequestView: screen('ExpenseRequestView') },
+      screens: only({ ExpenseRequestView: screen('ExpenseRequestView') }),
     });
     const opened = state.onTileTap('Expense');
     await vi.waitFor(() => expect(navigation.depth).toBe(1));
@@ -381,7 +383,7 @@ describe('what the dashboard opens', () => {
   });
 
   it('the bell opens the notifications; their return clears the dot and lets chat snapshots in again', async () => {
-    const { state } = dashboard({ screens: { ...noScreens, NotificationView: screen('NotificationView') } });
+    const { state } = dashboard({ screens: only({ NotificationView: screen('NotificationView') }) });
     const opened = state.onBellTap();
     await vi.waitFor(() => expect(navigation.depth).toBe(1));
     expect(state.isHeaderScreenOpen).toBe(true);
@@ -396,7 +398,7 @@ describe('what the dashboard opens', () => {
     const push = vi.fn((_screen: unknown, _args?: unknown) => Promise.resolve(undefined));
     const { state } = dashboard({
       push,
-      screens: { ...noScreens, AttendanceView: screen('A'), WebScreenView: screen('W') },
+      screens: only({ AttendanceView: screen('A'), WebScreenView: screen('W') }),
     });
     state.start();
     await state.onTileTap('Attendance');

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { navigation } from '../../core/navigation/Navigation';
+import { screens, type ScreenLoader, type ScreenName } from '../../core/navigation/ScreenName';
 import { overlays } from '../../core/navigation/Overlays';
 import type { ChatQueryResult, ChatStream } from '../../core/chat/FireStore';
 import { Endpoints } from '../../core/network/Endpoints';
@@ -20,7 +21,6 @@ import type { Json } from '../../models/json';
 import { User, userFromJson } from '../../models/UserProfileModel';
 import { CommonWidgets, type OverlayHandle } from '../../ui/CommonWidgets';
 import { badgeText, isZeroCount } from './homeCounts';
-import { homeScreenOpeners, type HomeScreenName, type HomeScreenOpener } from './homeScreens';
 
 export const LOGOUT_MESSAGE = 'Are you sure you want to logout?';
 export const EVENT_WEB_TITLE = 'Upcoming Event';
@@ -44,7 +44,7 @@ export interface HomeDeps {
   confirm: (left: string, right: string, message: string, onConfirm: () => void) => OverlayHandle;
   /** The user's chat groups, newest first, as a live stream. */
   chatGroups: () => ChatStream<ChatQueryResult>;
-  screens: Record<HomeScreenName, HomeScreenOpener>;
+  screens: ScreenLoader;
   push: (screen: ReactElement, args?: unknown) => Promise<unknown>;
   openSheet: (render: () => ReactNode) => OverlayHandle;
   goToLogin: () => void;
@@ -57,7 +57,7 @@ export const defaultHomeDeps = (): HomeDeps => ({
   confirm: (left, right, message, onConfirm) =>
     CommonWidgets.openConfirmationDialog(left, right, message, onConfirm),
   chatGroups: () => UIController.shared.fireStore.getGroupSnapShotsChatHistory(),
-  screens: homeScreenOpeners,
+  screens: (name) => screens.load(name),
   push: (screen, args) => navigation.push(screen, args),
   openSheet: (render) => {
     const { id } = overlays.open('sheet', render, { name: 'profile' });
@@ -322,7 +322,7 @@ export class HomeViewState {
    * `{ opened: false }` when nothing opened.
    */
   private async open(
-    name: HomeScreenName,
+    name: ScreenName,
     props: Record<string, unknown> = {},
     args?: unknown,
     beforePush?: () => void,
@@ -331,7 +331,7 @@ export class HomeViewState {
     this.opening = true;
     let screen;
     try {
-      screen = await this.deps.screens[name]();
+      screen = await this.deps.screens(name);
     } catch (error) {
       Log.print(`${name} could not be loaded:`, error);
     } finally {

@@ -1,18 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigation } from '../../core/navigation/Navigation';
+import { screens, type ScreenComponent, type ScreenName } from '../../core/navigation/ScreenName';
 import { UIController } from '../../core/state/UIController';
 import { resetUserState } from '../../core/state/UserState';
 import { ChatSignIn } from '../auth/ChatSignIn';
 import { TabsView } from './TabsView';
 import { TabsViewState } from './TabsViewState';
 
-// The tab screens start their own loads; their own tests cover them.
-vi.mock('../home/HomeView', () => ({ default: () => <div data-testid="home-tab" /> }));
-vi.mock('../profile/ProfileView', () => ({ ProfileView: () => <div data-testid="profile-tab" /> }));
-// The attendance screen is its feature's business; here only what the shell hands it counts.
-vi.mock('./tabs/QrScanScreen', () => ({ default: () => null }));
+// The tab screens start their own loads and the attendance screen is its feature's business;
+// here only what the shell shows and hands over counts.
+const stubs: Partial<Record<ScreenName, ScreenComponent>> = {
+  HomeView: () => <div data-testid="home-tab" />,
+  ProfileView: () => <div data-testid="profile-tab" />,
+  QrScanView: () => null,
+};
+beforeAll(() => screens.install((name) => Promise.resolve(stubs[name])));
+afterAll(() => screens.uninstall());
 
 function shellScreen() {
   const state = new TabsViewState({

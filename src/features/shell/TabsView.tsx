@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonPage } from '@ionic/react';
 import activeHomeIc from '../../assets/images/active_home_tab_ic.png';
@@ -7,19 +7,19 @@ import activeProfileIc from '../../assets/images/active_profile_tab_ic.png';
 import inactiveProfileIc from '../../assets/images/inactive_profile_tab_ic.png';
 import fingerprintIc from '../../assets/images/fingerprint_ic.svg';
 import logoIc from '../../assets/images/zunel_kovra_logo.svg';
-import { navigation } from '../../core/navigation/Navigation';
+import { openScreen } from '../../core/navigation/openScreen';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { useSystemBack } from '../../ui/useSystemBack';
 import { isNotificationArrived, TabsViewState } from './TabsViewState';
 import { openUpdateSheet } from './UpdateSheet';
 import './shell.css';
 
-// The tab screens come with their own features; each module's default export is the screen.
-const HomeView = lazy(() => import('./tabs/HomeTab'));
-const ProfileView = lazy(() => import('./tabs/ProfileTab'));
+// The tab screens come with their own features and are found by name.
+const HomeView = lazyScreen('HomeView');
+const ProfileView = lazyScreen('ProfileView');
 
 async function pushAttendance(args: [number, number]): Promise<void> {
-  const { default: QrScanView } = await import('./tabs/QrScanScreen');
-  await navigation.push(<QrScanView />, args);
+  await openScreen('QrScanView', {}, args);
 }
 
 function blurFocused(): void {
@@ -59,7 +59,8 @@ const TabBody = observer(function TabBody({ state }: { state: TabsViewState }) {
       {tab === 1 ? (
         <HomeView key={`home-${tab}`} />
       ) : tab === 2 ? (
-        <ProfileView key={`profile-${tab}`} />
+        // The own profile: the profile form in own-profile mode.
+        <ProfileView key={`profile-${tab}`} isCreateProfile={false} isMyProfile />
       ) : null}
     </Suspense>
   );

@@ -1,2 +1,0 @@
-/** The shell's home tab: the home dashboard. */
-export { default } from '../../home/HomeView';
