@@ -178,6 +178,27 @@ describe('leave: applying, the manager, HR with the PL/LWP split and the balance
     await t.ok('EMP003', 'applyLeaveOrWfhRequest', again);
   });
 
+  it('a leave edit sends its days again as new days ("id" "") and the detail gives each day its type', async () => {
+    const [a = '', b = '', c = ''] = workingDays(52, 3);
+    const made = await t.ok('EMP005', 'applyLeaveOrWfhRequest', {
+      leaveOrWfhRequests: [{ ...leaveDay(a), leaveDayType: 'First Half' }, leaveDay(b)],
+      requestId: '',
+    });
+    const info = (made.leaveOrWfhInfo as Row[])[0];
+    expect(info).toMatchObject({ status: 'Pending', totalDays: '1.5', startDate: a, endDate: b });
+    await t.ok('EMP005', 'applyLeaveOrWfhRequest', {
+      leaveOrWfhRequests: [leaveDay(a), leaveDay(b), { ...leaveDay(c), leaveDayType: 'Second Half' }],
+      requestId: info?.id,
+    });
+    const detail = await t.ok('EMP005', 'getLeaveDetailInfo', { requestId: String(info?.id) });
+    const rows = (detail.requesdtData as { requests: Row[] }).requests;
+    expect(rows.map((r) => [r.date, r.leaveDayType])).toEqual([
+      [a, 'Full Day'],
+      [b, 'Full Day'],
+      [c, 'Second Half'],
+    ]);
+  });
+
   it('an edit keeps the stored WFH days that it names and refuses days of other requests', async () => {
     const [a = '', b = '', c = ''] = workingDays(50, 3);
     const made = await t.ok('EMP005', 'applyLeaveOrWfhRequest', {
