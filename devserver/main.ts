@@ -1,8 +1,11 @@
 /**
- * Starts the local stand-ins: `npm run devserver -- [--port 4010] [--test] [--large-seed]`.
- * Environment: DEVSERVER_PORT, DEVSERVER_TEST=1, DEVSERVER_DATA (data folder), DEVSERVER_SEED=large.
+ * Starts the local stand-ins:
+ * `npm run devserver -- [--port 4010] [--test] [--large-seed] [--now 2026-12-31T23:50]`.
+ * Environment: DEVSERVER_PORT, DEVSERVER_TEST=1, DEVSERVER_DATA (data folder), DEVSERVER_SEED=large,
+ * DEVSERVER_NOW (where the stand-in's clock starts).
  */
 import { pathToFileURL } from 'node:url';
+import { parseIsoDateTime } from './rest/clock';
 import { startFirebaseStandIns, type FirebaseStandIns } from './firebase/index';
 import { demoLoginTable } from './rest/demoLogins';
 import { DEFAULT_PORT, startRestServer, type RestServer, type RestServerOptions } from './rest/server';
@@ -47,6 +50,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     console.log(
       `REST stand-in: ${rest.apiBaseUrl}${opts.test === true ? '  (test mode: control at /__control/)' : ''}`,
     );
+    if (rest.clock.isSet) console.log(`Stand-in clock: ${rest.clock.now().toString()}`);
     console.log(
       `Firestore stand-in: 127.0.0.1:${firebase.firestorePort}, Storage stand-in: 127.0.0.1:${firebase.storagePort}, push stand-in: ws://127.0.0.1:${firebase.pushPort}` +
         (opts.test === true
@@ -75,11 +79,19 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): DevServerOpti
   const port = env.DEVSERVER_PORT;
   if (port !== undefined && port !== '') opts.port = Number(port);
   if (env.DEVSERVER_DATA !== undefined && env.DEVSERVER_DATA !== '') opts.dataDir = env.DEVSERVER_DATA;
+  const readNow = (text: string): Date => {
+    const at = parseIsoDateTime(text);
+    if (!at) throw new Error(`--now takes an ISO date-time such as 2026-12-31T23:50, not "${text}"`);
+    return at;
+  };
+  if (env.DEVSERVER_NOW !== undefined && env.DEVSERVER_NOW !== '') opts.now = readNow(env.DEVSERVER_NOW);
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
     if (arg === '--test') opts.test = true;
     else if (arg === '--large-seed') opts.seed = 'large';
-    else if (arg === '--port' || arg.startsWith('--port=')) {
+    else if (arg === '--now' || arg.startsWith('--now=')) {
+      opts.now = readNow(arg.includes('=') ? arg.slice(6) : (argv[++i] ?? ''));
+    } else if (arg === '--port' || arg.startsWith('--port=')) {
       opts.port = Number(arg.includes('=') ? arg.slice(7) : argv[++i]);
     } else throw new Error(`Unknown option ${arg}`);
   }

@@ -55,21 +55,24 @@ function shapeDiff(fixture: unknown, actual: unknown, path: string, out: string[
   }
 }
 
+// The layouts are what this checks, so the clock is pinned to an ordinary working morning.
+const PINNED = new Date(2026, 2, 11, 10, 30);
+
 function nextWorkingDay(from: number): string {
-  let d = addDays(dayKey(new Date()), from);
+  let d = addDays(dayKey(t.server.clock.now()), from);
   while (!isWorkingDay(d)) d = addDays(d, 1);
   return displayDate(d);
 }
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ now: PINNED });
   const record = (endpoint: string, r: Called) => replies.set(endpoint, r);
   const as = async (code: string, endpoint: string, body: unknown = null) => {
     const r = await t.call(endpoint, body, await t.login(code));
     record(endpoint, r);
     return r;
   };
-  const now = new Date();
+  const now = t.server.clock.now();
   const emp = t.idOf('EMP001');
 
   record(

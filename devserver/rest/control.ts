@@ -1,5 +1,7 @@
 /** The control channel of test mode: reset to the seed, injected faults and the recorded pushes. */
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { parseIsoDateTime, type Clock } from './clock';
+import { dayKey } from './dates';
 import type { Db } from './db';
 import type { BaseCtx } from './endpoint';
 import { fireDueReminders } from './modules/reminders';
@@ -45,6 +47,7 @@ export interface ControlTarget {
   push: PushHub;
   faults: FaultQueue;
   reset(): Promise<void>;
+  clock: Clock;
   endpointNames: ReadonlySet<string>;
 }
 
@@ -57,6 +60,8 @@ const faultBody = object({
   ms: optional(int, 25_000),
   endpoint: optional(text, ''),
 });
+
+const clockBody = object({ now: text });
 
 const announceBody = object({ title: text, description: optional(text, '') });
 
@@ -79,6 +84,28 @@ export function registerControl(app: FastifyInstance, target: ControlTarget): vo
     await target.reset();
     return send(reply, 200, { status: 1, message: 'Back to the seed', result: {} });
   });
+
+  const clockReading = () => {
+    const now = target.clock.now();
+    return { now: now.toISOString(), today: dayKey(now), set: target.clock.isSet };
+  };
+
+  app.get('/__control/clock', async (_req, reply) => guard(reply, clockReading));
+
+  // Moves the stand-in's clock ("" back to the machine's time); a reset then seeds at that time.
+  app.post('/__control/clock', async (req, reply) =>
+    guard(reply, () => {
+      const body = clockBody.parse(req.body ?? null, '');
+      if (body.now.trim() === '') {
+        target.clock.set(null);
+        return clockReading();
+      }
+      const at = parseIsoDateTime(body.now);
+      if (!at) throw new BodyError('Field "now" must be an ISO date-time such as "2026-12-31T23:50"');
+      target.clock.set(at);
+      return clockReading();
+    }),
+  );
 
   app.post('/__control/fault', async (req, reply) =>
     guard(reply, () => {

@@ -29,14 +29,17 @@ const MAX_RECORDS = 1000;
 export class PushHub {
   private records: PushRecord[] = [];
 
-  constructor(private sink?: PushSink) {}
+  constructor(
+    private sink?: PushSink,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
 
   setSink(sink: PushSink | undefined): void {
     this.sink = sink;
   }
 
   send(event: string, msg: PushMessage): void {
-    const record: PushRecord = { event, at: new Date().toISOString(), ...msg };
+    const record: PushRecord = { event, at: this.now().toISOString(), ...msg };
     this.records.push(record);
     if (this.records.length > MAX_RECORDS) this.records.splice(0, this.records.length - MAX_RECORDS);
     try {

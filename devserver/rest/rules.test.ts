@@ -18,7 +18,7 @@ type Row = Record<string, unknown>;
 /** The working days from `offset` days ahead on, as the app writes them. */
 function workingDays(offset: number, count: number): string[] {
   const out: string[] = [];
-  for (let d = addDays(dayKey(new Date()), offset); out.length < count; d = addDays(d, 1)) {
+  for (let d = addDays(dayKey(t.server.clock.now()), offset); out.length < count; d = addDays(d, 1)) {
     if (isWorkingDay(d)) out.push(displayDate(d));
   }
   return out;
@@ -265,7 +265,7 @@ describe('lists: paging, filters and search', () => {
   });
 
   it('the own history filters by month, short or full name', async () => {
-    const now = new Date();
+    const now = t.server.clock.now();
     const month = MONTH_NAMES[now.getMonth()] ?? '';
     const full = await t.ok('EMP001', 'getLeaveHistory', {
       year: String(now.getFullYear()),
@@ -310,7 +310,7 @@ describe('expenses: totals, the two approvals and the status log', () => {
       { name: 'bill.png', data: PNG_1PX },
     );
     const name = (up.json.result as { imageName: string }).imageName;
-    const today = displayDate(dayKey(new Date()));
+    const today = displayDate(dayKey(t.server.clock.now()));
     const saved = await t.ok(code, 'addUpdateExpense', {
       startDate: today,
       endDate: today,
@@ -415,7 +415,7 @@ describe('attendance: punches feed the month view', () => {
     expect(await status()).toBe('Out');
     expect(await refusal('EMP001', 'userInOut', punch('IN'))).toBe('You have already marked In');
     expect(((await t.ok('EMP001', 'userInOut', punch('OUT'))).data as Row).status).toBe('In');
-    const now = new Date();
+    const now = t.server.clock.now();
     const month = await t.ok('EMP001', 'getUserAttendance', {
       userId: '',
       monthName: MONTH_NAMES[now.getMonth()],
@@ -432,7 +432,7 @@ describe('attendance: punches feed the month view', () => {
   it('a seeded month has late, half and absent working days', async () => {
     const db = t.server.db();
     const id = t.idOf('EMP007');
-    const now = new Date();
+    const now = t.server.clock.now();
     const month = await t.ok('MGR001', 'getUserAttendance', { userId: String(id), monthName: '', year: '' });
     const days = month.current as Row[];
     const working = days.filter((d) =>
@@ -501,7 +501,7 @@ describe('reminders', () => {
 
   it('a reminder that falls due is pushed once to its owner', async () => {
     const token = await t.login('EMP001');
-    const now = new Date();
+    const now = t.server.clock.now();
     const earlier = new Date(now.getTime() - 60_000 * Math.min(60, now.getHours() * 60 + now.getMinutes()));
     const h = earlier.getHours();
     const text = `${displayDate(dayKey(earlier))} ${h % 12 === 0 ? 12 : h % 12}:${String(earlier.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { Clock } from './clock';
 import { FaultQueue, registerControl, type Fault } from './control';
 import { dayKey } from './dates';
 import type { Db } from './db';
@@ -72,7 +73,8 @@ export interface RestServerOptions {
   uploadLimitBytes?: number;
   androidAppVersion?: string;
   pageSize?: number;
-  now?: () => Date;
+  /** Where the stand-in's clock starts; it runs on from there. The machine's time when absent. */
+  now?: Date;
   /** How often due reminders are pushed; 0 turns the timer off. */
   reminderIntervalMs?: number;
 }
@@ -85,6 +87,8 @@ export interface RestServer {
   port: number;
   app: FastifyInstance;
   push: PushHub;
+  /** The one clock of the seed, the date rules and the endpoints. */
+  clock: Clock;
   db(): Db;
   reset(): Promise<void>;
   setPushSink(sink: PushSink | undefined): void;
@@ -159,7 +163,8 @@ async function writeSeedFiles(db: Db, dataDir: string): Promise<void> {
 export async function startRestServer(opts: RestServerOptions = {}): Promise<RestServer> {
   const test = opts.test ?? false;
   const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
-  const now = opts.now ?? (() => new Date());
+  const clock = new Clock(opts.now);
+  const now = (): Date => clock.now();
   const config: ServerConfig = {
     dataDir,
     uploadLimitBytes: opts.uploadLimitBytes ?? 5 * MB,
@@ -170,7 +175,7 @@ export async function startRestServer(opts: RestServerOptions = {}): Promise<Res
   const seed = (): Db => (opts.seed === 'large' ? buildLargeSeed({ now: now() }) : buildSeed({ now: now() }));
   let db = seed();
   await writeSeedFiles(db, dataDir);
-  const push = new PushHub(opts.pushSink);
+  const push = new PushHub(opts.pushSink, now);
   const faults = new FaultQueue();
   let publicUrl = opts.publicUrl ?? '';
 
@@ -369,6 +374,7 @@ export async function startRestServer(opts: RestServerOptions = {}): Promise<Res
       push,
       faults,
       reset,
+      clock,
       endpointNames: new Set(byName.keys()),
     });
   }
@@ -388,6 +394,7 @@ export async function startRestServer(opts: RestServerOptions = {}): Promise<Res
     port,
     app,
     push,
+    clock,
     db: () => db,
     reset,
     setPushSink: (sink) => push.setSink(sink),
