@@ -110,6 +110,11 @@ export function parseMonth(text: string): number | null {
   return i >= 0 ? i : null;
 }
 
+/** The year of the most recent such month up to `now`: in January, December is last year's. */
+export function latestYearOfMonth(monthIndex: number, now: Date): number {
+  return monthIndex > now.getMonth() ? now.getFullYear() - 1 : now.getFullYear();
+}
+
 /** "9:05 AM" for minutes since midnight. */
 export function clockText(minutes: number): string {
   const h24 = Math.floor(minutes / 60) % 24;

@@ -3,7 +3,7 @@
  * employees, with requests in every status, claims, feeds and a month of attendance. Every date
  * is counted from `now`, so the demo looks the same whenever it starts.
  */
-import { addDays, dayKey, fromDayKey, isWorkingDay, type DayKey } from './dates';
+import { addDays, dayKey, daysBetween, fromDayKey, isWorkingDay, type DayKey } from './dates';
 import {
   blankEmployee,
   Db,
@@ -323,7 +323,6 @@ function seedRequests(db: Db, today: DayKey, code: (c: string) => Employee, rnd:
   // The demo employee has a request in every status, of both kinds.
   add(emp1, 'LEAVE', 9, 2, 'Pending', 'Family function in Mysuru');
   add(emp1, 'LEAVE', 20, 1, 'Pending', 'Doctor appointment', { dayType: 'First Half' });
-  add(emp1, 'LEAVE', -12, 2, 'HR Approved', 'Sister’s wedding', { pl: 1.5 });
   add(emp1, 'LEAVE', 4, 1, 'Approved', 'Bank work');
   add(emp1, 'LEAVE', -25, 1, 'Rejected', 'Personal work');
   add(emp1, 'LEAVE', -6, 1, 'Cancelled', 'Travel');
@@ -334,6 +333,21 @@ function seedRequests(db: Db, today: DayKey, code: (c: string) => Employee, rnd:
     comments: 'Release day, please come in',
   });
   add(emp1, 'WFH', -3, 1, 'Cancelled', 'Not needed any more');
+  // An HR-approved leave of two working days in this month, whatever the date: the month's own
+  // absences and the PL/LWP sheet need it.
+  const [first, second] = twoFreeWorkingDays(db, emp1, today);
+  add(
+    emp1,
+    'LEAVE',
+    daysBetween(today, first),
+    daysBetween(first, second) + 1,
+    'HR Approved',
+    'Sister’s wedding',
+    {
+      pl: 1.5,
+      appliedDaysAgo: Math.max(3, daysBetween(first, today) + 3),
+    },
+  );
 
   const reasons = [
     'Family function',
@@ -397,6 +411,30 @@ function seedRequests(db: Db, today: DayKey, code: (c: string) => Employee, rnd:
       },
     );
   }
+}
+
+/**
+ * Two neighbouring working days of this month that none of the person's requests covers: the
+ * next two after today when the month still has them, else the last two before it.
+ */
+function twoFreeWorkingDays(db: Db, who: Employee, today: DayKey): [DayKey, DayKey] {
+  const month = today.slice(0, 7);
+  const covered = new Set<DayKey>();
+  for (const r of db.requests.values()) {
+    if (r.requestBy === who.id && r.status !== 'Cancelled' && r.status !== 'Rejected')
+      for (const d of r.days) covered.add(d.date);
+  }
+  const working = (d: DayKey): boolean =>
+    isWorkingDay(d) && !db.holidays.some((h) => h.date === d && (h.zone === '' || h.zone === who.zone));
+  const days: DayKey[] = [];
+  for (let d = `${month}-01`; d.startsWith(month); d = addDays(d, 1)) if (working(d)) days.push(d);
+  const pairs = days.slice(1).map((b, i): [DayKey, DayKey] => [days[i] ?? b, b]);
+  const free = ([a, b]: [DayKey, DayKey]): boolean => !covered.has(a) && !covered.has(b);
+  const ahead = pairs.find((p) => p[0] > today && free(p));
+  const behind = pairs.filter((p) => p[1] < today && free(p)).pop();
+  const pair = ahead ?? behind ?? pairs[0];
+  if (!pair) throw new Error(`seed: no two working days in ${month}`);
+  return pair;
 }
 
 function seedClaims(db: Db, today: DayKey, code: (c: string) => Employee): void {
@@ -536,21 +574,24 @@ function seedHolidays(db: Db, today: DayKey, now: Date): void {
     ['Diwali', 9, 20, '', 'Festival of lights'],
     ['Christmas', 11, 25, '', 'National holiday'],
   ];
-  db.holidays = fixed.map(([name, m, d, zone, description], i) => ({
-    id: i + 1,
-    name,
-    description,
-    image: `/media/picture/${name.toLowerCase().replace(/[^a-z]+/g, '-')}.svg`,
-    date: dayKey(new Date(year, m, d)),
-    zone,
-  }));
+  // Last year's, this year's and next year's, so that the lists reach across a year's end.
+  db.holidays = [year - 1, year, year + 1].flatMap((y, k) =>
+    fixed.map(([name, m, d, zone, description], i) => ({
+      id: k * 100 + i + 1,
+      name,
+      description,
+      image: `/media/picture/${name.toLowerCase().replace(/[^a-z]+/g, '-')}.svg`,
+      date: dayKey(new Date(y, m, d)),
+      zone,
+    })),
+  );
   // One holiday a little ahead and one just behind, whatever the date, so that both lists show one.
   const back =
     [5, 6, 7, 8, 9].map((n) => addDays(today, -n)).find((d) => fromDayKey(d).getDay() === 3) ??
     addDays(today, -7);
   db.holidays.push(
     {
-      id: 20,
+      id: 1000,
       name: 'Founders’ Day',
       description: 'Company holiday',
       image: '/media/picture/founders-day.svg',
@@ -558,7 +599,7 @@ function seedHolidays(db: Db, today: DayKey, now: Date): void {
       zone: '',
     },
     {
-      id: 21,
+      id: 1001,
       name: 'Local Festival',
       description: 'Company holiday',
       image: '/media/picture/local-festival.svg',
@@ -721,8 +762,9 @@ function seedFeeds(db: Db, today: DayKey, now: Date, code: (c: string) => Employ
  * has at least one late arrival, one half day and one absent day (when the month is old enough).
  */
 function seedAttendance(db: Db, today: DayKey, now: Date): void {
-  const from = addDays(today, -35);
   const monthStart = `${today.slice(0, 8)}01`;
+  // This month so far and all of the one before.
+  const from = `${addDays(monthStart, -1).slice(0, 8)}01`;
   for (const e of db.activeEmployees()) {
     const rnd = randomSource(1000 + e.id);
     const onLeave = new Set<DayKey>();
@@ -746,11 +788,10 @@ function seedAttendance(db: Db, today: DayKey, now: Date): void {
         workdays.push(d);
       }
     }
-    // Marked days: this month's when it has enough of them, else the last ones before today.
-    const pool =
-      workdays.filter((d) => d >= monthStart).length >= 3
-        ? workdays.filter((d) => d >= monthStart)
-        : workdays.slice(-3);
+    // Marked days: this month's when it has enough of them, else last month's, so that one month
+    // holds all three.
+    const thisMonth = workdays.filter((d) => d >= monthStart);
+    const pool = thisMonth.length >= 3 ? thisMonth : workdays.filter((d) => d < monthStart);
     const pick = (k: number): DayKey | undefined => pool[(e.id * 3 + k * 5) % Math.max(pool.length, 1)];
     const marks = new Map<DayKey, 'late' | 'half' | 'absent'>();
     for (const [k, mark] of [

@@ -5,6 +5,7 @@ import {
   dayKey,
   durationText,
   minutesOfDay,
+  latestYearOfMonth,
   MONTH_NAMES,
   parseMonth,
   weekdayName,
@@ -31,6 +32,8 @@ export const HALF_DAY_UNDER_MINUTES = 4 * 60 + 30;
 const FULL_DAY_MINUTES = 8 * 60 + 30;
 const EARLY_OUT_BEFORE_MINUTES = 18 * 60;
 
+const OPEN_SHIFT_MS = 24 * 3_600_000;
+
 const minutes = (ms: number): number => Math.round(ms / 60_000);
 
 function isHoliday(db: Db, day: DayKey, zone: string): boolean {
@@ -43,7 +46,8 @@ function dayRecord(ctx: BaseCtx, userId: number, zone: string, day: DayKey, nowM
   let work = 0;
   let brk = 0;
   const punches = pairs.map((p, i) => {
-    const end = p.out ?? (day === ctx.today() ? nowMs : null);
+    // A punch still open counts up to now, for as long as a shift could last.
+    const end = p.out ?? (nowMs - p.in < OPEN_SHIFT_MS ? nowMs : null);
     const w = end === null ? 0 : minutes(end - p.in);
     const prev = pairs[i - 1];
     const b = prev?.out != null ? minutes(p.in - prev.out) : 0;
@@ -85,11 +89,13 @@ function dayRecord(ctx: BaseCtx, userId: number, zone: string, day: DayKey, nowM
   };
 }
 
-function openPunch(db: Db, userId: number, day: DayKey): Punch | undefined {
-  return db.punches
-    .get(userId)
-    ?.get(day)
-    ?.find((p) => p.out === null);
+/** The user's punch in without its punch out, whatever day it began on (a shift may pass midnight). */
+function openPunch(db: Db, userId: number): Punch | undefined {
+  let open: Punch | undefined;
+  for (const pairs of db.punches.get(userId)?.values() ?? []) {
+    for (const p of pairs) if (p.out === null && (open === undefined || p.in > open.in)) open = p;
+  }
+  return open;
 }
 
 const COORD = /^-?\d{1,3}(\.\d+)?$/;
@@ -110,14 +116,17 @@ export const attendanceEndpoints: Endpoint[] = [
       const yearText = body.year.trim();
       if (yearText !== '' && !/^\d{4}$/.test(yearText))
         throw new BodyError('Field "year" must be a year such as "2025"');
-      const year = yearText === '' ? now.getFullYear() : Number(yearText);
       const monthText = body.monthName.trim();
       const month = monthText === '' ? now.getMonth() : parseMonth(monthText);
       if (month === null) throw new Refusal(`Unknown month "${body.monthName}"`);
+      // A month without a year is the most recent such month.
+      const year = yearText === '' ? latestYearOfMonth(month, now) : Number(yearText);
       if (year > now.getFullYear() || (year === now.getFullYear() && month > now.getMonth())) {
         throw new Refusal('There is no attendance for a month that has not begun');
       }
-      const lastMonth = year === now.getFullYear() ? now.getMonth() : 11;
+      // This year's months so far; in January last December too, so that it stays reachable.
+      const monthNames: string[] = MONTH_NAMES.slice(0, now.getMonth() + 1);
+      if (now.getMonth() === 0) monthNames.unshift(MONTH_NAMES[11]);
       const today = ctx.today();
       const current = [];
       for (let d = new Date(year, month, 1); d.getMonth() === month; d.setDate(d.getDate() + 1)) {
@@ -126,7 +135,7 @@ export const attendanceEndpoints: Endpoint[] = [
         current.push(dayRecord(ctx, target.id, target.zone, key, now.getTime()));
       }
       return ok('Attendance', {
-        monthNames: MONTH_NAMES.slice(0, lastMonth + 1),
+        monthNames,
         currentMonth: MONTH_NAMES[month],
         currentYear: String(year),
         current,
@@ -136,7 +145,7 @@ export const attendanceEndpoints: Endpoint[] = [
   ),
 
   endpoint('getCurrentStatus', noBody, (ctx) => {
-    const isIn = openPunch(ctx.db, ctx.me.id, ctx.today()) !== undefined;
+    const isIn = openPunch(ctx.db, ctx.me.id) !== undefined;
     return ok('Current status', { data: { status: isIn ? 'IN' : 'OUT', showStatus: isIn ? 'Out' : 'In' } });
   }),
 
@@ -160,7 +169,7 @@ export const attendanceEndpoints: Endpoint[] = [
       }
       const now = ctx.now();
       const today = ctx.today();
-      const open = openPunch(ctx.db, ctx.me.id, today);
+      const open = openPunch(ctx.db, ctx.me.id);
       const at = clockText(minutesOfDay(now));
       if (body.status === 'IN') {
         if (open) throw conflict('You have already marked In');

@@ -1,6 +1,13 @@
 /** Expense claims: lines with attachments, totals, approvals and the status log. */
 import { hrAdmins, hrApprovers, isHr, isHrAdmin, isManager, managerOf } from '../access';
-import { daysBetween, fromDayKey, parseDisplayDate, parseMonth, type DayKey } from '../dates';
+import {
+  daysBetween,
+  fromDayKey,
+  latestYearOfMonth,
+  parseDisplayDate,
+  parseMonth,
+  type DayKey,
+} from '../dates';
 import type { Claim, ClaimLine, Db, Employee } from '../db';
 import {
   conflict,
@@ -137,7 +144,8 @@ function claimPage(ctx: Ctx, body: ReturnType<typeof listBody.parse>, inScope: (
   const month = body.month.trim();
   const m = month === '' ? null : parseMonth(month);
   if (month !== '' && m === null) throw new Refusal(`Unknown month "${body.month}"`);
-  const year = ctx.now().getFullYear();
+  // A month without a year: the most recent such month.
+  const year = m === null ? 0 : latestYearOfMonth(m, ctx.now());
   const needle = (body.search ?? '').trim().toLowerCase();
   const matches = [...ctx.db.claims.values()].filter((c) => {
     if (!inScope(c)) return false;

@@ -17,6 +17,8 @@ import { pendingClaims } from './expenses';
 import { coveringRequests, ownDaysThisMonth, pendingCount } from './leave';
 
 const EVENT_WINDOW_DAYS = 45;
+/** How far ahead the holiday list looks into the next year. */
+const UPCOMING_DAYS = 60;
 
 interface EventItem {
   name: string;
@@ -154,7 +156,8 @@ export const feedEndpoints: Endpoint[] = [
     const holidays = ctx.db.holidays
       .filter(
         (h) =>
-          h.date.startsWith(year) &&
+          // The year's holidays, and near its end the coming ones of the next year.
+          (h.date.startsWith(year) || (h.date > today && daysBetween(today, h.date) <= UPCOMING_DAYS)) &&
           (h.zone === '' || zone === '' || h.zone.toLowerCase() === zone.toLowerCase()),
       )
       .sort((a, b) => (a.date < b.date ? -1 : 1))

@@ -1,6 +1,13 @@
 /** Leave and work-from-home requests: apply, edit, cancel, approve with the PL/LWP split, lists. */
 import { hrAdmins, hrApprovers, isHr, isHrAdmin, isManager, managerOf } from '../access';
-import { daysBetween, fromDayKey, parseDisplayDate, parseMonth, type DayKey } from '../dates';
+import {
+  daysBetween,
+  fromDayKey,
+  latestYearOfMonth,
+  parseDisplayDate,
+  parseMonth,
+  type DayKey,
+} from '../dates';
 import type { DayType, Db, Employee, LeaveRequest, RequestDay, RequestKind, RequestStatus } from '../db';
 import {
   endpoint,
@@ -184,10 +191,12 @@ function statusMatches(filter: string, s: RequestStatus): boolean {
 
 const STATUS_FILTERS = ['', 'Pending', 'Approved', 'HR Approved', 'Rejected', 'Cancelled'];
 
-function monthFilter(month: string, year: number): ((r: LeaveRequest) => boolean) | null {
+/** A month without a year: the most recent such month. */
+function monthFilter(month: string, now: Date): ((r: LeaveRequest) => boolean) | null {
   if (month.trim() === '') return null;
   const m = parseMonth(month);
   if (m === null) throw new Refusal(`Unknown month "${month}"`);
+  const year = latestYearOfMonth(m, now);
   return (r) =>
     r.days.some((d) => {
       const date = fromDayKey(d.date);
@@ -210,7 +219,7 @@ type ListBody = ReturnType<typeof listBody.parse>;
 function requestPage(ctx: Ctx, body: ListBody, inScope: (r: LeaveRequest) => boolean, readOnly: boolean) {
   if (body.page < 1) throw new BodyError('Field "page" must be 1 or more');
   if (!STATUS_FILTERS.includes(body.status)) throw new Refusal(`Unknown status filter "${body.status}"`);
-  const byMonth = monthFilter(body.month, ctx.now().getFullYear());
+  const byMonth = monthFilter(body.month, ctx.now());
   const needle = (body.search ?? '').trim().toLowerCase();
   const db = ctx.db;
   const matches: LeaveRequest[] = [];
@@ -514,8 +523,8 @@ export const leaveEndpoints: Endpoint[] = [
       const month = body.month.trim();
       const m = month === '' || month === 'clear' ? null : parseMonth(month);
       if (month !== '' && month !== 'clear' && m === null) throw new Refusal(`Unknown month "${body.month}"`);
-      // A month without a year means this year's month.
-      const y = year !== '' ? Number(year) : m !== null ? ctx.now().getFullYear() : null;
+      // A month without a year means the most recent such month.
+      const y = year !== '' ? Number(year) : m !== null ? latestYearOfMonth(m, ctx.now()) : null;
       const leaves = [...ctx.db.requests.values()]
         .filter((r) => r.requestBy === ctx.me.id && r.kind === body.type)
         .filter((r) =>
