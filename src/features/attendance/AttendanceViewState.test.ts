@@ -165,6 +165,21 @@ describe('the month view', () => {
     state.dispose();
   });
 
+  it.each([
+    ['January', '2027', 'December', '2026'],
+    ['January', '2027', 'January', '2027'],
+    ['December', '2026', 'November', '2026'],
+  ])('opened in %s %s, the chip %s asks for %s', async (month, year, chip, asked) => {
+    SessionImpl.setCurrentMonth(month);
+    SessionImpl.setCurrentYear(year);
+    const { state } = monthView();
+    await untilDays(state);
+    state.onMonthTap(chip);
+    await vi.waitFor(() => expect(calls()).toHaveLength(2));
+    expect(calls()[1]?.body).toEqual({ userId: '42', monthName: chip, year: asked });
+    state.dispose();
+  });
+
   it('drops a reply for a month that is no longer selected, whichever comes last', async () => {
     const { state } = monthView();
     await vi.waitFor(() => expect(state.days).toHaveLength(1));

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { Endpoints } from '../../core/network/Endpoints';
 import { RequestManager } from '../../core/network/RequestManager';
-import { SessionImpl } from '../../core/session/SessionImpl';
+import { storedMonthAndYear, yearOfLatest, type MonthAndYear } from '../../core/session/currentMonth';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
 import { Utilities } from '../../core/util/Utilities';
 import { attendanceModelFromJson, type Current } from '../../models/AttendanceModel';
@@ -58,6 +58,8 @@ export class AttendanceViewState {
   private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private scrollKey = 0;
+  /** The month the screen opened on, which the chips' years are counted back from. */
+  private current: MonthAndYear = { month: '', year: '' };
 
   constructor(deps: Partial<AttendanceDeps> = {}) {
     this.deps = { ...defaultAttendanceDeps(), ...deps };
@@ -101,8 +103,9 @@ export class AttendanceViewState {
     if (this.started) return;
     this.started = true;
     this.attendanceUserId = idText(arg);
-    this.selectedMonth = SessionImpl.getCurrentMonth();
-    this.selectedYear = SessionImpl.getCurrentYear();
+    this.current = storedMonthAndYear();
+    this.selectedMonth = this.current.month;
+    this.selectedYear = this.current.year;
     this.isDayListHidden = true;
     this.isMonthStripHidden = true;
     this.isHeadingHidden = true;
@@ -196,6 +199,8 @@ export class AttendanceViewState {
   onMonthTap(monthName: string): void {
     this.isDayListHidden = true;
     this.selectedMonth = monthName;
+    // The chips name no year: a month after the current one is last year's (December in January).
+    this.selectedYear = yearOfLatest(monthName, this.current);
     this.getAttendanceAPI();
     this.later(
       DAY_LIST_HIDE_MS,

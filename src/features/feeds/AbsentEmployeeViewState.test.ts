@@ -38,11 +38,11 @@ const leaf = (id: number, status: string, extra: Record<string, unknown> = {}) =
 });
 const history = (...leaves: ReturnType<typeof leaf>[]) => ok({ leaves });
 
-function absentScreen() {
+function absentScreen(now = new Date(2026, 2, 14, 10, 0)) {
   const sheets: [string, string][] = [];
   const state = new AbsentEmployeeViewState({
     ...quickDeps(),
-    now: () => new Date(2026, 2, 14, 10, 0),
+    now: () => now,
     openApprovedSheet: (lwp, pl) => sheets.push([lwp, pl]),
   });
   return { state, sheets };
@@ -56,7 +56,7 @@ async function opened() {
 }
 
 describe('own absences', () => {
-  it('ask for this month of the stored year and show the decided entries only', async () => {
+  it('ask for this month and show the decided entries only', async () => {
     SessionImpl.setCurrentYear(2026);
     server.answer(
       'getLeaveHistory',
@@ -76,10 +76,23 @@ describe('own absences', () => {
     expect(loaderShown()).toBe(false);
   });
 
-  it('send an empty year when none is stored', async () => {
+  it.each([
+    ['no stored year', null, new Date(2026, 2, 14, 10, 0), { year: '2026', month: 'March' }],
+    // The stored year is the one of the day the app started.
+    [
+      'a stored year of last year, on 1 January',
+      2026,
+      new Date(2027, 0, 1, 0, 5),
+      { year: '2027', month: 'January' },
+    ],
+    ['New Year’s Eve', 2026, new Date(2026, 11, 31, 23, 55), { year: '2026', month: 'December' }],
+  ])('take month and year from one clock: %s', async (_name, stored, now, asked) => {
+    if (stored !== null) SessionImpl.setCurrentYear(stored);
     server.answer('getLeaveHistory', history());
-    await opened();
-    expect(server.requests('getLeaveHistory')[0]?.body).toEqual({ year: '', month: 'March', type: 'LEAVE' });
+    const { state } = absentScreen(now);
+    state.start();
+    await until(() => !state.isListLoading);
+    expect(server.requests('getLeaveHistory')[0]?.body).toEqual({ ...asked, type: 'LEAVE' });
   });
 
   it('show nothing when every entry is pending', async () => {

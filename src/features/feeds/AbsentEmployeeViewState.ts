@@ -1,9 +1,8 @@
-import { format } from 'date-fns';
 import { action, makeObservable, observableRef } from 'mobx';
 import { Endpoints } from '../../core/network/Endpoints';
 import { Log } from '../../core/network/Log';
 import { RequestManager } from '../../core/network/RequestManager';
-import { SessionImpl } from '../../core/session/SessionImpl';
+import { monthAndYearOf } from '../../core/session/currentMonth';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
 import type { HomeData } from '../../models/HomeContentModel';
 import { leaveHistoryModelFromJson, type Leaf, type LeaveHistoryModel } from '../../models/LeaveHistoryModel';
@@ -67,11 +66,9 @@ export class AbsentEmployeeViewState extends FeedScreenState {
   }
 
   getEmpLeaveHistoryAPI(): Promise<void> {
-    const body = {
-      year: SessionImpl.getCurrentYear(),
-      month: format(this.absentDeps.now(), 'MMMM'),
-      type: 'LEAVE',
-    };
+    // Month and year from one reading of the clock: on 1 January this is January of the new year.
+    const { month, year } = monthAndYearOf(this.absentDeps.now());
+    const body = { year, month, type: 'LEAVE' };
     return RequestManager.postRequest(
       (error) => {
         Log.print('own leave history failed:', error);
