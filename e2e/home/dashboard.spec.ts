@@ -6,7 +6,7 @@ import { LoginPage } from '../pages/LoginPage';
 import { PunchPage } from '../pages/PunchPage';
 import { ShellPage } from '../pages/ShellPage';
 import { snackbar } from '../pages/Snackbar';
-import { control } from '../pages/standIn';
+import { api, control, standInNow } from '../pages/standIn';
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/screens/home';
 const BANGALORE = { latitude: 12.9716, longitude: 77.5946 };
@@ -39,6 +39,27 @@ function posted(page: Page, endpoint: string): unknown[] {
     if (r.method() === 'POST' && r.url().endsWith(`/api/v1/${endpoint}`)) bodies.push(r.postDataJSON());
   });
   return bodies;
+}
+
+/** This month when the stand-in has put the late, half-day and absent days in it, else the month before. */
+async function markedMonth(code: string, thisMonth: string): Promise<string> {
+  const { accessToken } = (
+    await api<{ accessToken: string }>('login', { email: code, password: login(code).password })
+  ).result;
+  type Day = { isLate: unknown; isHalfDay: unknown; inTime: unknown; day: unknown; isHoliday: unknown };
+  const reply = await api<{ monthNames: string[]; current: Day[] }>(
+    'getUserAttendance',
+    { userId: '', monthName: thisMonth, year: '' },
+    accessToken,
+  );
+  // Today's row has no punches yet either: the days before it.
+  const days = reply.result.current.slice(0, -1);
+  const absent = (d: Day) =>
+    d.inTime === '' && d.isHoliday !== 1 && d.day !== 'Saturday' && d.day !== 'Sunday';
+  if (days.some((d) => d.isLate === 1) && days.some((d) => d.isHalfDay === 1) && days.some(absent))
+    return thisMonth;
+  const names = reply.result.monthNames;
+  return names[names.indexOf(thisMonth) - 1] ?? thisMonth;
 }
 
 test.beforeEach(async ({ context }) => {
@@ -159,11 +180,21 @@ test.describe('the home dashboard', () => {
       'Wrk Hrs',
     ]);
     // This month's chip is the selected one, and the strip brings it into view by itself.
-    const thisMonth = new Date().toLocaleString('en-US', { month: 'long' });
+    const now = await standInNow();
+    const thisMonth = now.toLocaleString('en-US', { month: 'long' });
     const chip = month.month(thisMonth);
     await expect(chip).toHaveAttribute('aria-selected', 'true');
     await expect(chip).toBeInViewport({ timeout: 5000 });
     await page.waitForTimeout(1200);
+    // In the first days of a month the seeded late, half and absent days lie in the month before.
+    const marked = await markedMonth('EMP001', thisMonth);
+    if (marked !== thisMonth) {
+      const earlier = month.month(marked);
+      await earlier.click();
+      await expect(earlier).toHaveAttribute('aria-selected', 'true');
+      await expect(month.days.first()).toBeVisible();
+      await expect(page.getByText('Loading...')).toHaveCount(0);
+    }
 
     const rows = await month.rows();
     const amber = 'rgb(234, 176, 10)';

@@ -16,6 +16,13 @@ export async function control(call: string, body: unknown = {}, method = 'POST')
   if (!res.ok) throw new Error(`control ${call}: HTTP ${String(res.status)}`);
 }
 
+/** The stand-in's clock: what the journeys count dates from, never the calendar of the machine. */
+export async function standInNow(): Promise<Date> {
+  const res = await fetch(`${CONTROL}clock`);
+  const reply = (await res.json()) as { result: { now: string } };
+  return new Date(reply.result.now);
+}
+
 export function demoLogin(role: DemoLogin['role']): DemoLogin {
   const login = demoLogins.find((l) => l.role === role);
   if (!login) throw new Error(`no ${role} login in the seed`);
