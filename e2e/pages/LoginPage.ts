@@ -10,8 +10,11 @@ export class LoginPage {
 
   constructor(private readonly page: Page) {
     this.title = page.getByRole('heading', { name: 'Log in' });
-    this.code = page.getByPlaceholder('Employee Code');
-    this.password = page.getByPlaceholder('Password');
+    // Ionic's scroll assist puts a clone of a focused input beside it for a moment: not a field.
+    const field = (placeholder: string) =>
+      page.getByPlaceholder(placeholder, { exact: true }).and(page.locator(':not(.cloned-input)'));
+    this.code = field('Employee Code');
+    this.password = field('Password');
     this.logInButton = page.locator('ion-button', { hasText: 'Log in' });
     this.forgotPassword = page.getByRole('button', { name: 'Forgot Password?' });
   }

@@ -1,4 +1,5 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
@@ -16,13 +17,17 @@ import type { ProfileHarness } from './harness/harness';
  */
 const HARNESS_PORT = Number(process.env.E2E_PROFILE_HARNESS_PORT ?? 4174);
 const HARNESS = `http://127.0.0.1:${HARNESS_PORT}/`;
-const HARNESS_DIR = join(tmpdir(), 'kovra-profile-harness');
 const SHOTS = process.env.PROFILE_SHOTS ?? 'test-results/screens/profile';
+const VITE = join(process.cwd(), 'node_modules', 'vite', 'bin', 'vite.js');
 
 let preview: ChildProcess | null = null;
+// A folder of this run's own: another checkout building its harness at the same time must not
+// swap the files under this preview.
+let harnessDir = '';
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
+  harnessDir = mkdtempSync(join(tmpdir(), 'kovra-profile-harness-'));
   execFileSync(
     'npx',
     [
@@ -32,16 +37,20 @@ test.beforeAll(async () => {
       '--config',
       'vite.config.ts',
       '--outDir',
-      HARNESS_DIR,
+      harnessDir,
       '--emptyOutDir',
     ],
     { env: { ...process.env, VITE_STAND_INS: '1' }, stdio: 'ignore' },
   );
+  // Vite itself, not through npx: stopping npx would leave its vite child serving the port.
   preview = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', HARNESS_DIR, '--port', String(HARNESS_PORT), '--strictPort'],
-    { stdio: 'ignore', detached: false },
+    process.execPath,
+    [VITE, 'preview', '--outDir', harnessDir, '--port', String(HARNESS_PORT), '--strictPort'],
+    { stdio: 'ignore' },
   );
+  const started = preview;
+  // A worker that ends without its afterAll (a crash, a time-out) takes the preview with it.
+  process.once('exit', () => started.kill('SIGKILL'));
   await expect
     .poll(
       async () => {
@@ -56,8 +65,15 @@ test.beforeAll(async () => {
     .toBe(true);
 });
 
-test.afterAll(() => {
-  preview?.kill('SIGTERM');
+test.afterAll(async () => {
+  const running = preview;
+  preview = null;
+  if (running && running.exitCode === null && running.signalCode === null) {
+    const exited = new Promise((resolve) => running.once('exit', resolve));
+    running.kill('SIGTERM');
+    await exited;
+  }
+  if (harnessDir !== '') rmSync(harnessDir, { recursive: true, force: true });
 });
 
 async function logIn(page: Page, url: string, code: string, password: string): Promise<void> {

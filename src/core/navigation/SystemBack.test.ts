@@ -3,8 +3,22 @@ import { navigation } from './Navigation';
 import { overlays } from './Overlays';
 import { BrowserBackOwner } from './SystemBack';
 
-/** Waits for the history traversal that jsdom runs as a task. */
-const traversal = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Resolves once `count` history traversals have dispatched their popstate (jsdom runs each as a
+ * task). It listens in the capture phase, where the owner's stopImmediatePropagation can't hide
+ * a pop, and its continuation runs after the rest of that dispatch.
+ */
+function pops(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = 0;
+    const onPop = () => {
+      if (++seen < count) return;
+      window.removeEventListener('popstate', onPop, true);
+      resolve();
+    };
+    window.addEventListener('popstate', onPop, true);
+  });
+}
 
 describe('the browser back button', () => {
   let owner: BrowserBackOwner;
@@ -32,9 +46,10 @@ describe('the browser back button', () => {
 
   it('closes the dialog on top instead of moving the router, and puts the entry back', async () => {
     void overlays.openDialog(() => null, { name: 'confirmation' });
+    // The back step, then the step that puts the entry back.
+    const done = pops(2);
     history.back();
-    await traversal();
-    await traversal();
+    await done;
     expect(overlays.stack).toHaveLength(0);
     expect(location.pathname).toBe('/screen/s1');
     expect(routerSaw).toEqual([]);
@@ -42,32 +57,34 @@ describe('the browser back button', () => {
 
   it('hands a press with nothing open to the system back, which closes the screen', async () => {
     const systemBack = vi.spyOn(navigation, 'systemBack').mockReturnValue(true);
+    const done = pops(2);
     history.back();
-    await traversal();
-    await traversal();
+    await done;
     expect(systemBack).toHaveBeenCalledTimes(1);
     expect(routerSaw).toEqual([]);
   });
 
   it('lets the router hear a pop this app started', async () => {
     vi.spyOn(navigation, 'takeOwnMove').mockReturnValueOnce(true);
+    const done = pops(1);
     history.back();
-    await traversal();
+    await done;
     expect(routerSaw).toEqual(['/tabsView']);
   });
 
   it('undoes a forward press without a back step', async () => {
     uninstall();
     window.removeEventListener('popstate', router);
+    const back = pops(1);
     history.back();
-    await traversal();
+    await back;
     uninstall = owner.install();
     window.addEventListener('popstate', router);
     owner.noteLocation();
     const systemBack = vi.spyOn(navigation, 'systemBack');
+    const forward = pops(2);
     history.forward();
-    await traversal();
-    await traversal();
+    await forward;
     expect(location.pathname).toBe('/tabsView');
     expect(systemBack).not.toHaveBeenCalled();
     expect(routerSaw).toEqual([]);

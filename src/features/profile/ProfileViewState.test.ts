@@ -653,11 +653,17 @@ describe("HR's create form", () => {
     dismissSnack();
     await until(() => close.mock.calls.length > 0);
     expect(close.mock.calls).toEqual([[true]]);
-    const list = await api('getEmployees', { departmentId: '' });
-    const entry = (list.result.employees as { id: number; firebaseId: string }[]).find(
-      (e) => e.id === created,
+    // The post was sent, not necessarily answered yet: wait for the back end to hold the identity.
+    await vi.waitFor(
+      async () => {
+        const list = await api('getEmployees', { departmentId: '' });
+        const entry = (list.result.employees as { id: number; firebaseId: string }[]).find(
+          (e) => e.id === created,
+        );
+        expect(entry?.firebaseId).toBe('chat-new');
+      },
+      { timeout: 8000, interval: 50 },
     );
-    expect(entry?.firebaseId).toBe('chat-new');
   });
 
   it('posts no null chat identity when the sign-up makes none', async () => {
