@@ -1,87 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatQueryResult, ChatStream } from '../../core/chat/FireStore';
 import type { ChatListModel } from '../../models/ChatListModel';
-import { ChatHomeState, type ChatListScreen } from './ChatHomeState';
-import type { ChatViewer } from './chatRows';
-
-const ME = 'me';
-const hr: ChatViewer = { me: ME, isEmployeeLogin: false, isHrAdmin: false, groupDefaultImage: '' };
-
-const group = (name: string, extra: Record<string, unknown> = {}) => ({
-  members: [ME, name],
-  viewBy: [ME, name],
-  groupId: `g-${name}`,
-  users: [
-    { userId: ME, name: 'Me' },
-    { userId: name, name },
-  ],
-  ...extra,
-});
-
-/** A chat store scripted by the test: it hands in snapshots and ends presence writes. */
-function scriptedChat() {
-  const listeners = new Set<(s: ChatQueryResult) => void>();
-  const failures = new Set<(e: unknown) => void>();
-  const writes: { what: string; end: (ok: boolean) => void }[] = [];
-  const log: string[] = [];
-  const write = (what: string) =>
-    new Promise<void>((resolve, reject) => {
-      log.push(what);
-      writes.push({ what, end: (ok) => (ok ? resolve() : reject(new Error(`${what} failed`))) });
-    });
-  const stream: ChatStream<ChatQueryResult> = {
-    listen(onNext, onError) {
-      listeners.add(onNext);
-      if (onError) failures.add(onError);
-      return () => {
-        log.push('unsubscribed');
-        listeners.delete(onNext);
-      };
-    },
-  };
-  const chat = {
-    getGroupSnapShotsChatHistory: () => stream,
-    updateOnlineStatus: (on: boolean) => write(on ? 'online on' : 'online off'),
-    updateMyTypingStatus: () => write('typing off'),
-  };
-  const emit = (docs: Record<string, unknown>[]) => {
-    const result: ChatQueryResult = {
-      docs: docs.map((data, i) => ({
-        id: `d${i}`,
-        ref: { id: `d${i}`, path: `groups/d${i}` },
-        exists: () => true,
-        data: () => data,
-      })),
-      size: docs.length,
-      empty: docs.length === 0,
-    };
-    for (const l of [...listeners]) l(result);
-  };
-  const fail = (e: unknown) => {
-    for (const f of [...failures]) f(e);
-  };
-  return { chat, emit, fail, writes, log, listeners };
-}
-
-function chatHome(viewer: ChatViewer = hr) {
-  const store = scriptedChat();
-  const ui = { chatList: [] as ChatListModel[], chatListRefresh: 0 };
-  const turns: (() => void)[] = [];
-  const opened: [ChatListScreen, unknown][] = [];
-  const state = new ChatHomeState({
-    ui: () => ui,
-    chat: () => store.chat,
-    viewer: () => viewer,
-    open: (screen, args) => {
-      opened.push([screen, args]);
-      return Promise.resolve();
-    },
-    nextTurn: (run) => turns.push(run),
-  });
-  const nextTurn = () => turns.splice(0).forEach((run) => run());
-  const settled = () => new Promise((r) => setTimeout(r, 0));
-  return { state, ui, store, nextTurn, settled, opened };
-}
+import { chatHome, group, hr } from './chatHome.testing';
 
 const names = (rows: readonly ChatListModel[]) => rows.map((r) => r.name);
 
@@ -96,7 +15,7 @@ describe('the chat list', () => {
     expect(store.log).toEqual([]);
   });
 
-  it('marks the user present once, after the first snapshot with chats, dropping snapshots meanwhile', async () => {
+  it('marks the user present once, after the first snapshot with chats, holding snapshots back meanwhile', async () => {
     const { state, ui, store, nextTurn, settled } = chatHome();
     state.open();
     store.emit([group('Ann'), group('Bob', { viewBy: ['Bob'] })]);
@@ -107,14 +26,18 @@ describe('the chat list', () => {
     expect(ui.chatListRefresh).toBe(refreshes + 1);
     expect(store.log).toEqual(['online on']);
 
-    // The presence write changes every chat; those snapshots are dropped while it runs.
-    store.emit([group('Cid')]);
+    // The presence write changes every chat; those snapshots wait while it runs, and the newest
+    // is taken in when it is over.
+    store.emit([group('Bob'), group('Ann')]);
+    store.emit([group('Cid'), group('Ann')]);
     expect(names(ui.chatList)).toEqual(['Ann']);
     store.writes[0]?.end(true);
     await settled();
-    store.emit([group('Cid'), group('Ann')]);
     nextTurn();
     expect(names(ui.chatList)).toEqual(['Cid', 'Ann']);
+    store.emit([group('Ann'), group('Cid')]);
+    nextTurn();
+    expect(names(ui.chatList)).toEqual(['Ann', 'Cid']);
     expect(store.log).toEqual(['online on']);
   });
 

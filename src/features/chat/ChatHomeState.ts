@@ -53,6 +53,7 @@ export class ChatHomeState {
   private stopStream: (() => void) | null = null;
   /** The presence write of this visit; the one of closing runs after it, never beside it. */
   private presenceOn: Promise<void> = Promise.resolve();
+  private dropped: ChatQueryResult | null = null;
   readonly viewer: ChatViewer;
 
   constructor(private readonly deps: ChatHomeDeps) {
@@ -69,6 +70,11 @@ export class ChatHomeState {
   /** HR staff search and add chats; employee logins do neither. */
   get isHrSide(): boolean {
     return !this.viewer.isEmployeeLogin;
+  }
+
+  /** Changes whenever the rows were taken in again or searched. */
+  get refreshKey(): number {
+    return this.deps.ui().chatListRefresh;
   }
 
   get chatList(): readonly ChatListModel[] {
@@ -97,6 +103,7 @@ export class ChatHomeState {
     if (this.stopStream !== null) return;
     this.closed = false;
     this.presenceMarked = false;
+    this.dropped = null;
     this.pauseSnapshots = false;
     this.stopStream = this.deps
       .chat()
@@ -117,7 +124,13 @@ export class ChatHomeState {
   }
 
   private onSnapshot(snapshot: ChatQueryResult): void {
-    if (this.pauseSnapshots) return;
+    if (this.pauseSnapshots) {
+      // The newest one is taken in once the presence write is over, so nothing that came meanwhile is lost.
+      if (!this.closed) this.dropped = snapshot;
+      return;
+    }
+    // A user-timing mark: the chat list benchmark measures from here to the painted rows.
+    performance.mark('chat-list-snapshot');
     const entries = this.takeIn(snapshot);
     if (entries.length === 0) return;
     this.deps.nextTurn(
@@ -151,7 +164,11 @@ export class ChatHomeState {
       .updateOnlineStatus(true)
       .catch((error: unknown) => Log.print('marking present failed:', error))
       .finally(() => {
-        if (!this.closed) this.pauseSnapshots = false;
+        if (this.closed) return;
+        this.pauseSnapshots = false;
+        const latest = this.dropped;
+        this.dropped = null;
+        if (latest) this.onSnapshot(latest);
       });
   }
 
