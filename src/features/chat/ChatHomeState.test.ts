@@ -66,6 +66,29 @@ describe('the chat list', () => {
     expect(store.log).toEqual(['online on', 'typing off', 'unsubscribed', 'online off']);
   });
 
+  it('a list opened again right after closing marks present only once the absent write has ended', async () => {
+    const first = chatHome();
+    first.state.open();
+    first.store.emit([group('Ann')]);
+    first.nextTurn();
+    first.store.writes[0]?.end(true);
+    await first.settled();
+    first.state.close();
+    const again = chatHome(hr, first.store, first.presence);
+    again.state.open();
+    first.store.emit([group('Ann')]);
+    again.nextTurn();
+    await again.settled();
+    expect(first.store.log.filter((w) => w.startsWith('online'))).toEqual(['online on', 'online off']);
+    first.store.writes.find((w) => w.what === 'online off')?.end(true);
+    await again.settled();
+    expect(first.store.log.filter((w) => w.startsWith('online'))).toEqual([
+      'online on',
+      'online off',
+      'online on',
+    ]);
+  });
+
   it('closing before the first snapshot still writes absent and removes typing marks', async () => {
     const { state, store, settled } = chatHome();
     state.open();
@@ -116,11 +139,17 @@ describe('the search', () => {
     expect(employee.opened).toEqual([]);
   });
 
-  it('a tap opens the chat room with the row', () => {
-    const { state, opened } = withChats();
+  it('a tap opens the chat room with the row as the newest snapshot built it', async () => {
+    const { state, store, opened, nextTurn, settled } = withChats();
     const row = state.rows[1];
     if (!row) throw new Error('no row');
     state.openChat(row);
     expect(opened).toEqual([['ChatRoom', row]]);
+    store.writes[0]?.end(true);
+    await settled();
+    store.emit([group('Alphabet', { online: ['Alphabet'] }), group('Team Alpha'), group('Omega')]);
+    nextTurn();
+    state.openChat(row);
+    expect(opened[1]?.[1]).toMatchObject({ groupId: 'g-Alphabet', online: ['Alphabet'] });
   });
 });

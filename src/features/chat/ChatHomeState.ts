@@ -19,7 +19,31 @@ export interface ChatHomeDeps {
   open: (screen: ChatListScreen, args?: unknown) => Promise<unknown>;
   /** Runs on the next turn of the event loop. */
   nextTurn: (run: () => void) => void;
+  /** Runs the presence writes of every visit one after the other. */
+  presence: PresenceQueue;
 }
+
+/**
+ * Presence writes walk every chat one write at a time; a visit's "present" and the previous
+ * visit's "absent" must not interleave, or a list opened again soon after closing leaves the user
+ * marked absent in some chats.
+ */
+export class PresenceQueue {
+  private last: Promise<void> | null = null;
+
+  /** Starts the write at once when none runs, else after the last one has ended. */
+  run(write: () => Promise<void>): Promise<void> {
+    const next = this.last === null ? write() : this.last.then(write);
+    const ended = next.catch(() => undefined);
+    this.last = ended;
+    void ended.then(() => {
+      if (this.last === ended) this.last = null;
+    });
+    return next;
+  }
+}
+
+const appPresence = new PresenceQueue();
 
 export const sessionViewer = (): ChatViewer => ({
   me: SessionImpl.getFirebaseUserId(),
@@ -34,6 +58,7 @@ export const defaultChatHomeDeps = (open: ChatHomeDeps['open']): ChatHomeDeps =>
   viewer: sessionViewer,
   open,
   nextTurn: (run) => setTimeout(run, 0),
+  presence: appPresence,
 });
 
 /**
@@ -51,8 +76,6 @@ export class ChatHomeState {
   private presenceMarked = false;
   private closed = false;
   private stopStream: (() => void) | null = null;
-  /** The presence write of this visit; the one of closing runs after it, never beside it. */
-  private presenceOn: Promise<void> = Promise.resolve();
   private dropped: ChatQueryResult | null = null;
   readonly viewer: ChatViewer;
 
@@ -159,9 +182,9 @@ export class ChatHomeState {
   private markPresent(): void {
     this.pauseSnapshots = true;
     this.presenceMarked = true;
-    this.presenceOn = this.deps
-      .chat()
-      .updateOnlineStatus(true)
+    const chat = this.deps.chat();
+    void this.deps.presence
+      .run(() => chat.updateOnlineStatus(true))
       .catch((error: unknown) => Log.print('marking present failed:', error))
       .finally(() => {
         if (this.closed) return;
@@ -178,8 +201,10 @@ export class ChatHomeState {
     this.bump();
   }
 
+  /** Opens the room with the row's entry as the last snapshot built it (a row may not have redrawn). */
   openChat(entry: ChatListModel): void {
-    void this.deps.open('ChatRoom', entry);
+    const current = entry.groupId === null ? undefined : this.rows.find((e) => e.groupId === entry.groupId);
+    void this.deps.open('ChatRoom', current ?? entry);
   }
 
   openPicker(): void {
@@ -192,8 +217,8 @@ export class ChatHomeState {
     this.closed = true;
     this.pauseSnapshots = true;
     const chat = this.deps.chat();
-    void this.presenceOn
-      .then(() => chat.updateOnlineStatus(false))
+    this.deps.presence
+      .run(() => chat.updateOnlineStatus(false))
       .catch((error: unknown) => Log.print('marking absent failed:', error));
     chat
       .updateMyTypingStatus(() => Log.print('typing marks removed'))

@@ -1,7 +1,7 @@
 import { observable, observableShallow } from 'mobx';
 import type { ChatQueryResult, ChatStream } from '../../core/chat/FireStore';
 import type { ChatListModel } from '../../models/ChatListModel';
-import { ChatHomeState, type ChatListScreen } from './ChatHomeState';
+import { ChatHomeState, PresenceQueue, type ChatListScreen } from './ChatHomeState';
 import type { ChatViewer } from './chatRows';
 
 export const ME = 'me';
@@ -63,8 +63,7 @@ export function scriptedChat() {
   return { chat, emit, fail, writes, log, listeners };
 }
 
-export function chatHome(viewer: ChatViewer = hr) {
-  const store = scriptedChat();
+export function chatHome(viewer: ChatViewer = hr, store = scriptedChat(), presence = new PresenceQueue()) {
   // Observable like the app-wide state, so that views redraw.
   const ui = observable(
     { chatList: [] as ChatListModel[], chatListRefresh: 0 },
@@ -81,8 +80,9 @@ export function chatHome(viewer: ChatViewer = hr) {
       return Promise.resolve();
     },
     nextTurn: (run) => turns.push(run),
+    presence,
   });
   const nextTurn = () => turns.splice(0).forEach((run) => run());
   const settled = () => new Promise((r) => setTimeout(r, 0));
-  return { state, ui, store, nextTurn, settled, opened };
+  return { state, ui, store, nextTurn, settled, opened, presence };
 }
