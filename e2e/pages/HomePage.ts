@@ -16,7 +16,7 @@ export class HomePage {
     this.view = page.getByTestId('home-view');
     this.userName = page.getByTestId('home-user-name');
     this.bell = page.getByRole('button', { name: 'Notifications' });
-    this.chat = page.getByRole('button', { name: 'Chat' });
+    this.chat = page.getByRole('button', { name: 'Chat', exact: true });
     this.absent = page.getByTestId('home-counter-Absent');
     this.wfh = page.getByTestId('home-counter-WFH');
     this.photo = page.getByRole('button', { name: 'Open profile' });
