@@ -6,7 +6,7 @@ import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { AbsentEmployeeViewState, HR_APPROVED } from './AbsentEmployeeViewState';
 import { shown } from './feedDeps';
-import { FeedList } from './FeedList';
+import { VirtualList } from '../../ui/screen/VirtualList';
 import './feeds.css';
 
 const APPROVED_BLUE = '#1f659e';
@@ -80,7 +80,7 @@ const AbsentBody = observer(function AbsentBody({ state }: { state: AbsentEmploy
   const list = state.leaves;
   if (list.length === 0) return CommonWidgets.dataNotFound();
   return (
-    <FeedList
+    <VirtualList
       version={version}
       testId="absence-list"
       count={list.length}

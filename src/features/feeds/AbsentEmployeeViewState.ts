@@ -6,7 +6,7 @@ import { monthAndYearOf } from '../../core/session/currentMonth';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
 import type { HomeData } from '../../models/HomeContentModel';
 import { leaveHistoryModelFromJson, type Leaf, type LeaveHistoryModel } from '../../models/LeaveHistoryModel';
-import { approvedLeavesBottomSheet } from './ApprovedLeavesSheet';
+import { approvedLeavesBottomSheet } from '../../ui/screen/ApprovedLeavesSheet';
 import { FeedScreenState } from './FeedScreenState';
 import { shown, showRefusal, type FeedDeps } from './feedDeps';
 

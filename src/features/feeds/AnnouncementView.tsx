@@ -6,10 +6,10 @@ import { CommonNetworkImg } from '../../ui/CommonNetworkImg';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
-import { AddFab } from './AddFab';
+import { AddFab } from '../../ui/screen/AddFab';
 import { AnnouncementViewState } from './AnnouncementViewState';
 import { shown } from './feedDeps';
-import { FeedList } from './FeedList';
+import { VirtualList } from '../../ui/screen/VirtualList';
 import './feeds.css';
 
 const pictures = new CommonNetworkImg();
@@ -49,7 +49,7 @@ const AnnouncementBody = observer(function AnnouncementBody({ state }: { state: 
   const list = state.announcements;
   if (list.length === 0) return CommonWidgets.dataNotFound();
   return (
-    <FeedList
+    <VirtualList
       version={version}
       testId="announcement-list"
       count={list.length}

@@ -5,7 +5,7 @@ import { CommonNetworkImg } from '../../ui/CommonNetworkImg';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import type { AwayEmployeesState } from './AwayEmployeesState';
-import { FeedList } from './FeedList';
+import { VirtualList } from '../../ui/screen/VirtualList';
 import './feeds.css';
 
 function empItem(item: EmployeeList) {
@@ -26,7 +26,7 @@ const AwayBody = observer(function AwayBody({ state }: { state: AwayEmployeesSta
   const list = state.employees;
   if (list.length === 0) return CommonWidgets.dataNotFound();
   return (
-    <FeedList
+    <VirtualList
       version={version}
       testId="employee-list"
       count={list.length}

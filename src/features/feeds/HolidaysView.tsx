@@ -5,7 +5,7 @@ import type { Holiday } from '../../models/HolidaysModel';
 import { CommonNetworkImg } from '../../ui/CommonNetworkImg';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
-import { FeedList } from './FeedList';
+import { VirtualList } from '../../ui/screen/VirtualList';
 import { HolidaysViewState } from './HolidaysViewState';
 import './feeds.css';
 
@@ -37,7 +37,7 @@ const HolidaysBody = observer(function HolidaysBody({ state }: { state: Holidays
   const list = state.holidays;
   if (list.length === 0) return CommonWidgets.dataNotFound();
   return (
-    <FeedList
+    <VirtualList
       version={version}
       testId="holiday-list"
       count={list.length}

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { shown } from './feedDeps';
-import { FeedList } from './FeedList';
+import { VirtualList } from '../../ui/screen/VirtualList';
 import { NotificationViewState } from './NotificationViewState';
 import type { Notifications } from '../../models/NotificationModel';
 import { CommonWidgets } from '../../ui/CommonWidgets';
@@ -53,7 +53,7 @@ const NotificationBody = observer(function NotificationBody({ state }: { state: 
   const list = state.notifications;
   if (list.length === 0) return CommonWidgets.dataNotFound();
   return (
-    <FeedList
+    <VirtualList
       version={version}
       testId="notification-list"
       count={list.length}

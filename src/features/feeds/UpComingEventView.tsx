@@ -6,11 +6,11 @@ import { CommonNetworkImg } from '../../ui/CommonNetworkImg';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
-import { AddFab } from './AddFab';
+import { AddFab } from '../../ui/screen/AddFab';
 import cakeIc from './assets/cake.svg';
 import funActivityIc from './assets/fun_activity_ic.svg';
 import { shown } from './feedDeps';
-import { FeedList } from './FeedList';
+import { VirtualList } from '../../ui/screen/VirtualList';
 import { isBirthday, UpComingEventViewState } from './UpComingEventViewState';
 import './feeds.css';
 
@@ -53,7 +53,7 @@ const EventBody = observer(function EventBody({ state }: { state: UpComingEventV
   const list = state.events;
   if (list.length === 0) return CommonWidgets.dataNotFound();
   return (
-    <FeedList
+    <VirtualList
       version={version}
       testId="event-list"
       count={list.length}

@@ -3,7 +3,7 @@ import dateIc from '../../assets/images/date_ic.svg';
 import hidePassIc from '../../assets/images/hide_pass_ic.svg';
 import showPassIc from '../../assets/images/show_pass_ic.svg';
 import { InputFormatters, OtherTextFieldCustom, ValidateTypes } from '../../ui/fields';
-import { DropDownField } from './DropDownField';
+import { DropDownField } from '../../ui/screen/DropDownField';
 import { BLOOD_GROUPS, GENDER_FEMALE, GENDER_MALE } from './profileValues';
 import type { ProfileViewState } from './ProfileViewState';
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import dateIc from '../../assets/images/date_ic.svg';
 import { OtherTextFieldCustom, ValidateTypes } from '../../ui/fields';
-import { DropDownField, type DropDownOption } from './DropDownField';
+import { DropDownField, type DropDownOption } from '../../ui/screen/DropDownField';
 import { TapField } from './PersonalTab';
 import { ProfileSwitch } from './ProfileSwitch';
-import { TintedIcon } from './TintedIcon';
+import { TintedIcon } from '../../ui/TintedIcon';
 import type { ProfileViewState } from './ProfileViewState';
 
 /** The grey of the read-only look (own profile). */

@@ -36,6 +36,8 @@ export interface OtherTextFieldCustomProps {
   enabledTextField?: boolean;
   /** Accepted and not used. */
   focusNext?: FocusNode;
+  /** Checks itself on every edit by the user, showing or clearing its message at once. */
+  checkOnEdit?: boolean;
 }
 
 const DISABLED_GREY: Argb = 0xffadadad;
@@ -72,6 +74,7 @@ export function OtherTextFieldCustom(props: OtherTextFieldCustomProps) {
       autocorrect
       spellcheck
       enabledTextField={props.enabledTextField ?? true}
+      checkOnEdit={props.checkOnEdit}
     />
   );
 }

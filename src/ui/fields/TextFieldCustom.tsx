@@ -52,6 +52,8 @@ export interface TextFieldCustomProps {
   enabled?: boolean;
   /** Accepted and not used. */
   focusNext?: FocusNode;
+  /** Checks itself on every edit by the user, showing or clearing its message at once. */
+  checkOnEdit?: boolean;
 }
 
 const defaultHint = (): TextStyle => textStyles.normalTextStyle({ fontColor: hintTextColor, fontSize: 14 });
@@ -100,6 +102,7 @@ export function TextFieldCustom(props: TextFieldCustomProps) {
       autocorrect={false}
       spellcheck={false}
       enabledTextField={props.enabledTextField ?? true}
+      checkOnEdit={props.checkOnEdit}
     />
   );
 }

@@ -65,6 +65,8 @@ export interface ValidatedInputProps {
   spellcheck: boolean;
   enabledTextField: boolean;
   className: string;
+  /** Check on every edit and show or clear the message at once, not only when the field is left. */
+  checkOnEdit?: boolean | undefined;
 }
 
 type IonField = HTMLIonInputElement | HTMLIonTextareaElement;
@@ -119,8 +121,9 @@ export const ValidatedInput = observer(function ValidatedInput(props: ValidatedI
     if (text === previous) return;
     controller.text = text;
     live.current.onChange?.(text);
-    // Typing takes a shown message away; the verdict comes back when the field is left.
-    checkValidation(validation.hasFocus);
+    // Typing takes a shown message away and the verdict comes back when the field is left,
+    // unless the field checks itself on every edit.
+    checkValidation(live.current.checkOnEdit === true ? false : validation.hasFocus);
   };
 
   const multiline = props.maxLines > 1;

@@ -67,6 +67,27 @@ describe('a boxed field as the user works it', () => {
   });
 });
 
+describe('a field that checks itself on every edit', () => {
+  it.each([
+    ['boxed', (c: TextController) => <TextFieldCustom controller={c} hintText="Reason" checkOnEdit />],
+    [
+      'underlined',
+      (c: TextController) => <OtherTextFieldCustom controller={c} labelText="Reason" checkOnEdit />,
+    ],
+  ])('%s: shows its message as the edit empties it and clears it as the edit fixes it', async (_, make) => {
+    const user = userEvent.setup();
+    render(make(new TextController()));
+    const input = await field('Reason');
+    await user.type(input, 'a');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.type(input, '{Backspace}');
+    // Still in the field: the message shows at once.
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter Reason');
+    await user.type(input, 'b');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('checkValidation', () => {
   it('reports true for an invalid text, and a pre-filled one stays quiet until asked', async () => {
     const ref = createRef<TextFieldCustomState>();

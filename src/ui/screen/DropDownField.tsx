@@ -1,7 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { overlays } from '../../core/navigation/Overlays';
 import downArrowIc from '../../assets/images/down_arrow_ic.svg';
-import { TintedIcon } from './TintedIcon';
+import { TintedIcon } from '../TintedIcon';
+import './screen.css';
 
 export interface DropDownOption<T> {
   label: string;

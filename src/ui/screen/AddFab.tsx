@@ -1,4 +1,6 @@
-/** The round add button of the announcement and event lists. */
+import './screen.css';
+
+/** The round add button that floats over a list and opens its form. */
 export function AddFab({ onTap, label }: { onTap: () => void; label: string }) {
   return (
     <button type="button" className="kt-feed-fab" aria-label={label} onClick={onTap}>

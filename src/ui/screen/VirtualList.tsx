@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Virtuoso, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
+import './screen.css';
 
-export interface FeedListProps {
+export interface VirtualListProps {
   count: number;
   /** Draws the row at an index. */
   row: (index: number) => ReactNode;
@@ -19,6 +20,8 @@ export interface FeedListProps {
    * faster than anyone reads; the row itself comes back as the list slows down.
    */
   seekRow?: (index: number) => ReactNode;
+  /** Room below the last row, in pixels (for a floating button over the list). */
+  endSpace?: number;
 }
 
 /** Scroll speed, in pixels per tenth of a second, above which rows give way to their stand-ins. */
@@ -32,7 +35,7 @@ const seekConfiguration: ScrollSeekConfiguration = {
 };
 
 /** A vertical list whose rows are drawn only while they are near the screen, with a visible scroll bar. */
-export function FeedList({
+export function VirtualList({
   count,
   row,
   rowKey,
@@ -41,7 +44,8 @@ export function FeedList({
   testId,
   version,
   seekRow,
-}: FeedListProps) {
+  endSpace,
+}: VirtualListProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const onEnd = useRef(onScrolledToEnd);
   onEnd.current = onScrolledToEnd;
@@ -68,15 +72,17 @@ export function FeedList({
   const hasSeekRow = seekRow !== undefined;
   // One component for the list's life: a new one would make the list draw itself anew.
   const components = useMemo(
-    () =>
-      hasSeekRow
+    () => ({
+      ...(hasSeekRow
         ? {
             ScrollSeekPlaceholder: ({ index, height }: ScrollSeekPlaceholderProps) => (
               <div style={{ height, overflow: 'hidden' }}>{seek.current?.(index)}</div>
             ),
           }
-        : {},
-    [hasSeekRow],
+        : {}),
+      ...(endSpace ? { Footer: () => <div style={{ height: endSpace }} /> } : {}),
+    }),
+    [hasSeekRow, endSpace],
   );
 
   return (

@@ -1,6 +1,6 @@
 import { overlays } from '../../core/navigation/Overlays';
-import { ButtonRegular } from '../../ui/ButtonRegular';
-import './feeds.css';
+import { ButtonRegular } from '../ButtonRegular';
+import './screen.css';
 
 /** What HR granted of a leave: its paid and unpaid days. */
 export function ApprovedLeavesSheet({
