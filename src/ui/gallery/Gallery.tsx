@@ -28,6 +28,17 @@ import {
 } from '../fields';
 import { commonDateSelectBottomSheet, DateSelectionMode } from '../dateSheet';
 import { UIController } from '../../core/state/UIController';
+import { checkmark, close as closeIcon } from 'ionicons/icons';
+import sortIc from '../../assets/images/sort_ic.svg';
+import { SwipeRow } from '../screen/SwipeRow';
+import { TabRow } from '../screen/TabRow';
+import { PopupMenuButton } from '../screen/PopupMenu';
+import { openReasonSheet } from '../screen/ReasonSheet';
+import { SearchPoll } from '../screen/SearchPoll';
+import { SearchAction, SearchField } from '../screen/SearchField';
+import { STATUS_FILTERS } from '../screen/requestStatus';
+import { css as argbCss } from '../colorPallete';
+import { observer } from 'mobx-react-lite';
 
 const section = new URLSearchParams(location.search).get('s') ?? 'all';
 const show = (name: string) => section === 'all' || section === name;
@@ -261,6 +272,82 @@ function Sheets() {
   );
 }
 
+const galleryPoll = new SearchPoll({ onSearch: () => undefined, onEmptied: () => undefined });
+
+const ScreenBar = observer(function ScreenBar() {
+  const [status, setStatus] = useState('All');
+  return ScaffoldAppBar.appBar({
+    title: 'Employee Request',
+    ...(galleryPoll.isSearchOpen ? { titleWidget: <SearchField poll={galleryPoll} /> } : {}),
+    actions: [
+      ...(galleryPoll.isSearchOpen ? [] : [new MenuIcon(<SearchAction poll={galleryPoll} />)]),
+      new MenuIcon(
+        <PopupMenuButton
+          icon={sortIc}
+          label="Status filter"
+          items={STATUS_FILTERS.map((f) => ({ label: f.value, value: f.value, dot: f.dot }))}
+          options={{ selected: status, dividers: 'between', name: 'Status' }}
+          onSelect={setStatus}
+        />,
+      ),
+    ],
+  });
+});
+
+function ScreenPieces() {
+  const [tab, setTab] = useState(1);
+  const [reason] = useState(() => new TextController());
+  const [saved, setSaved] = useState('');
+  return (
+    <>
+      <ScreenBar />
+      <TabRow
+        tabs={[
+          { value: 1, label: 'Leave', badge: '2', badgeAt: 'start' },
+          { value: 2, label: 'WFH', badge: '3' },
+        ]}
+        selected={tab}
+        onTap={setTab}
+      />
+      <Block title="Swipe row">
+        <SwipeRow
+          actions={[
+            { label: 'Accept', color: 0xff34c759, icon: checkmark, onTap: () => setSaved('accepted') },
+            { label: 'Reject', color: 0xffff3b30, icon: closeIcon, onTap: () => setSaved('rejected') },
+          ]}
+        >
+          <div
+            data-testid="swipe-card"
+            style={{
+              width: '100%',
+              padding: 16,
+              background: `linear-gradient(to right, ${argbCss(0xffff9800)} 2%, #ffffff 2%)`,
+              boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
+            }}
+          >
+            Swipe me towards the start
+          </div>
+        </SwipeRow>
+        <ButtonRegular
+          label="Reason sheet"
+          onTap={() =>
+            void openReasonSheet({
+              title: 'Reject Request',
+              question: 'Do you want to reject a Request?',
+              hint: 'Type rejection reason here...',
+              errorLabel: 'rejection reason',
+              controller: reason,
+              maxLength: 50,
+              onSave: setSaved,
+            })
+          }
+        />
+        <p data-testid="screen-result">{saved}</p>
+      </Block>
+    </>
+  );
+}
+
 function Gallery() {
   return (
     <IonApp>
@@ -272,6 +359,7 @@ function Gallery() {
           {show('rows') && <Rows />}
           {show('avoider') && <Avoider />}
           {(show('sheets') || section.startsWith('sheet-')) && <Sheets />}
+          {show('screen') && <ScreenPieces />}
         </IonContent>
       </IonPage>
       <OverlayHost />
