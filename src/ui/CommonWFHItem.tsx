@@ -1,15 +1,13 @@
 import {
   css,
   dividerColor,
-  refusedRed,
-  activeTabColor,
-  standardOrange,
   themeBlack,
   themeBlue,
   withOpacity,
   wfhSecondaryText,
   type Argb,
 } from './colorPallete';
+import { requestStatus } from './screen/requestStatus';
 import { textStyles, toCss } from './styles';
 import './commonWFHItem.css';
 
@@ -32,9 +30,7 @@ export interface CommonWFHItemProps {
 
 /** Orange for exactly "Pending", blue for exactly "Approved By ", red for anything else. */
 export function wfhStatusColor(status: string): Argb {
-  if (status === 'Pending') return standardOrange;
-  if (status === 'Approved By ') return activeTabColor;
-  return refusedRed;
+  return requestStatus('wfhCard', status).color;
 }
 
 const secondary = (size: number) =>

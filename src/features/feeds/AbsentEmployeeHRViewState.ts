@@ -13,7 +13,7 @@ export class AbsentEmployeeHRViewState extends AwayEmployeesState {
     LogicalComponents.absentEmpListModel = model;
   }
 
-  getAbsentEmployeeAPI(): Promise<void> {
-    return this.getEmployeesAPI();
+  getAbsentEmployeeAPI(): void {
+    this.getEmployeesAPI();
   }
 }

@@ -2,34 +2,22 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import type { Leaf } from '../../models/LeaveHistoryModel';
-import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { AbsentEmployeeViewState, HR_APPROVED } from './AbsentEmployeeViewState';
-import { shown } from './feedDeps';
-import { VirtualList } from '../../ui/screen/VirtualList';
+import { css } from '../../ui/colorPallete';
+import { shown } from '../../ui/screen/replyTexts';
+import { requestStatus } from '../../ui/screen/requestStatus';
+import { dayText, showsEndDate } from '../../ui/screen/requestTexts';
+import { ListArea } from '../../ui/screen/ListArea';
 import './feeds.css';
 
-const APPROVED_BLUE = '#1f659e';
-const REFUSED_RED = '#cf3838';
+export const dayPart = (leaf: Leaf): string => dayText(shown(leaf.totalDays), shown(leaf.leaveDayType));
 
-const isApproved = (status: string) => status === 'Approved' || status === HR_APPROVED;
-
-/** "0.5" shows the half-day type; a count shows " Day" for 1 and " Days" otherwise. */
-export function dayPart(leaf: Leaf): string {
-  const total = shown(leaf.totalDays);
-  if (total === '0.5') return shown(leaf.leaveDayType);
-  return `${total}${total === '1' ? ' Day' : ' Days'}`;
-}
-
-export function decidedBy(status: string): string {
-  if (isApproved(status)) return 'Approved By ';
-  if (status === 'Rejected') return 'Rejected By ';
-  return 'Cancelled By ';
-}
+export const decidedBy = (status: string): string => requestStatus('absence', status).text;
 
 function historyItem(leaf: Leaf, state: AbsentEmployeeViewState) {
   const status = shown(leaf.status);
-  const color = isApproved(status) ? APPROVED_BLUE : REFUSED_RED;
+  const color = css(requestStatus('absence', status).color);
   const start = shown(leaf.startDate);
   const end = shown(leaf.endDate);
   const comments = shown(leaf.comments);
@@ -50,8 +38,8 @@ function historyItem(leaf: Leaf, state: AbsentEmployeeViewState) {
               <span className="kt-history-days">{dayPart(leaf)}</span>
               <span className="kt-history-sep">{'  |  '}</span>
               <span className="kt-history-date">{start}</span>
-              {end !== '' && end !== start ? <span className="kt-history-to"> to </span> : null}
-              {end !== start ? <span className="kt-history-date">{end}</span> : null}
+              {showsEndDate(start, end) ? <span className="kt-history-to"> to </span> : null}
+              {showsEndDate(start, end) ? <span className="kt-history-date">{end}</span> : null}
             </span>
             <span className="kt-history-apply">{` ${shown(leaf.applyDate)}`}</span>
           </div>
@@ -76,19 +64,14 @@ function historyItem(leaf: Leaf, state: AbsentEmployeeViewState) {
 
 const AbsentBody = observer(function AbsentBody({ state }: { state: AbsentEmployeeViewState }) {
   const version = state.listRefreshKey;
-  if (state.isListLoading) return null;
-  const list = state.leaves;
-  if (list.length === 0) return CommonWidgets.dataNotFound();
   return (
-    <VirtualList
+    <ListArea
+      loading={state.isListLoading}
+      rows={state.leaves}
       version={version}
       testId="absence-list"
-      count={list.length}
-      rowKey={(i) => `${shown(list[i]?.id)}-${i}`}
-      row={(i) => {
-        const item = list[i];
-        return item ? historyItem(item, state) : null;
-      }}
+      rowKey={(item, i) => `${shown(item.id)}-${i}`}
+      row={(item) => historyItem(item, state)}
     />
   );
 });

@@ -1,14 +1,13 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { Endpoints } from '../../core/network/Endpoints';
-import { Log } from '../../core/network/Log';
-import { RequestManager } from '../../core/network/RequestManager';
 import { monthAndYearOf } from '../../core/session/currentMonth';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
 import type { HomeData } from '../../models/HomeContentModel';
-import { leaveHistoryModelFromJson, type Leaf, type LeaveHistoryModel } from '../../models/LeaveHistoryModel';
+import { leaveHistoryModelFromJson, type Leaf } from '../../models/LeaveHistoryModel';
 import { approvedLeavesBottomSheet } from '../../ui/screen/ApprovedLeavesSheet';
-import { FeedScreenState } from './FeedScreenState';
-import { shown, showRefusal, type FeedDeps } from './feedDeps';
+import { shown } from '../../ui/screen/replyTexts';
+import { ScreenState } from '../../ui/screen/ScreenState';
+import { feedDeps, type FeedDeps } from './feedDeps';
 
 export const PENDING = 'Pending';
 export const HR_APPROVED = 'HR Approved';
@@ -21,25 +20,21 @@ export interface AbsentDeps extends FeedDeps {
 }
 
 /** The user's own decided leave of the current month, under the dashboard's absence figures. */
-export class AbsentEmployeeViewState extends FeedScreenState {
+export class AbsentEmployeeViewState extends ScreenState<FeedDeps> {
   /** The dashboard's figures; none when the dashboard holds no content. */
   homeData: HomeData | null = null;
 
   private readonly absentDeps: Pick<AbsentDeps, 'now' | 'openApprovedSheet'>;
 
   constructor(deps: Partial<AbsentDeps> = {}) {
-    super(deps);
+    super(feedDeps(deps));
     this.absentDeps = {
       now: deps.now ?? (() => new Date()),
       openApprovedSheet: deps.openApprovedSheet ?? approvedLeavesBottomSheet,
     };
     // The list area stays empty until the first reply.
     this.isListLoading = true;
-    makeObservable<AbsentEmployeeViewState, 'onReply'>(this, {
-      homeData: observableRef,
-      start: action,
-      onReply: action,
-    });
+    makeObservable(this, { homeData: observableRef, start: action });
   }
 
   /** The title: the dashboard's absence count and its date. */
@@ -60,34 +55,25 @@ export class AbsentEmployeeViewState extends FeedScreenState {
 
   start(): void {
     if (!this.firstStart()) return;
-    this.isListLoading = true;
-    this.inLoader(() => this.getEmpLeaveHistoryAPI());
+    this.getEmpLeaveHistoryAPI();
     this.homeData = LogicalComponents.homeContentModel.result?.homeData ?? null;
   }
 
-  getEmpLeaveHistoryAPI(): Promise<void> {
+  getEmpLeaveHistoryAPI(): void {
     // Month and year from one reading of the clock: on 1 January this is January of the new year.
     const { month, year } = monthAndYearOf(this.absentDeps.now());
-    const body = { year, month, type: 'LEAVE' };
-    return RequestManager.postRequest(
-      (error) => {
-        Log.print('own leave history failed:', error);
-        this.settle();
+    this.request({
+      endpoint: Endpoints.getLeaveHistory,
+      body: { year, month, type: 'LEAVE' },
+      decode: leaveHistoryModelFromJson,
+      withLoader: true,
+      loading: 'list',
+      what: 'own leave history',
+      onSuccess: (model) => {
+        LogicalComponents.leaveHistoryRequestModel = model;
+        this.refreshList();
       },
-      (text) => this.onReply(leaveHistoryModelFromJson(text)),
-      Endpoints.getLeaveHistory,
-      { body, hasBearer: true, onTimeout: () => this.settle() },
-    );
-  }
-
-  private onReply(model: LeaveHistoryModel): void {
-    this.settle();
-    if (model.status !== 1) {
-      showRefusal(model.message);
-      return;
-    }
-    LogicalComponents.leaveHistoryRequestModel = model;
-    this.refreshList();
+    });
   }
 
   onCardTap(leaf: Leaf): void {

@@ -3,13 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import type { Announcement } from '../../models/AllAnnouncementModel';
 import { CommonNetworkImg } from '../../ui/CommonNetworkImg';
-import { CommonWidgets } from '../../ui/CommonWidgets';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { AddFab } from '../../ui/screen/AddFab';
 import { AnnouncementViewState } from './AnnouncementViewState';
-import { shown } from './feedDeps';
-import { VirtualList } from '../../ui/screen/VirtualList';
+import { shown } from '../../ui/screen/replyTexts';
+import { ListArea } from '../../ui/screen/ListArea';
 import './feeds.css';
 
 const pictures = new CommonNetworkImg();
@@ -45,19 +44,14 @@ function announceMentItem(item: Announcement, state: AnnouncementViewState) {
 
 const AnnouncementBody = observer(function AnnouncementBody({ state }: { state: AnnouncementViewState }) {
   const version = state.listRefreshKey;
-  if (state.isListLoading) return null;
-  const list = state.announcements;
-  if (list.length === 0) return CommonWidgets.dataNotFound();
   return (
-    <VirtualList
+    <ListArea
+      loading={state.isListLoading}
+      rows={state.announcements}
       version={version}
       testId="announcement-list"
-      count={list.length}
-      rowKey={(i) => `${shown(list[i]?.id)}-${i}`}
-      row={(i) => {
-        const item = list[i];
-        return item ? announceMentItem(item, state) : null;
-      }}
+      rowKey={(item, i) => `${shown(item.id)}-${i}`}
+      row={(item) => announceMentItem(item, state)}
     />
   );
 });

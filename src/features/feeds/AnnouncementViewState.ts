@@ -1,29 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Endpoints } from '../../core/network/Endpoints';
-import { Log } from '../../core/network/Log';
-import { RequestManager } from '../../core/network/RequestManager';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
-import {
-  allAnnouncementModelFromJson,
-  type AllAnnouncementModel,
-  type Announcement,
-} from '../../models/AllAnnouncementModel';
-import { FeedScreenState } from './FeedScreenState';
-import { pageAddress, showRefusal, type FeedDeps } from './feedDeps';
+import { allAnnouncementModelFromJson, type Announcement } from '../../models/AllAnnouncementModel';
+import { ScreenState } from '../../ui/screen/ScreenState';
+import { feedDeps, pageAddress, type FeedDeps } from './feedDeps';
 
 export const ANNOUNCE_TITLE = 'Announce';
 
 /** The announcements; HR logins add and edit them on the back end's web pages. */
-export class AnnouncementViewState extends FeedScreenState {
+export class AnnouncementViewState extends ScreenState<FeedDeps> {
   announcementCount = '0';
 
   constructor(deps: Partial<FeedDeps> = {}) {
-    super(deps);
-    makeObservable<AnnouncementViewState, 'onReply'>(this, {
-      announcementCount: observable,
-      start: action,
-      onReply: action,
-    });
+    super(feedDeps(deps));
+    makeObservable(this, { announcementCount: observable, start: action });
   }
 
   get announcements(): Announcement[] {
@@ -36,32 +26,26 @@ export class AnnouncementViewState extends FeedScreenState {
 
   start(): void {
     if (!this.firstStart()) return;
-    this.isListLoading = true;
-    this.inLoader(() => this.callGetAnnouncementAPI());
+    this.callGetAnnouncementAPI(true);
   }
 
-  callGetAnnouncementAPI(): Promise<void> {
-    return RequestManager.postRequest(
-      (error) => {
-        Log.print('announcements failed:', error);
-        this.settle();
+  /**
+   * The first load runs inside the loader with the list area empty; a reload keeps the list
+   * shown. A refusal keeps the list that was shown and says why.
+   */
+  callGetAnnouncementAPI(first = false): void {
+    this.request({
+      endpoint: Endpoints.getAnnouncements,
+      decode: allAnnouncementModelFromJson,
+      withLoader: first,
+      ...(first ? { loading: 'list' as const } : {}),
+      what: 'announcements',
+      onSuccess: (model) => {
+        LogicalComponents.allAnnouncementModel = model;
+        this.announcementCount = String(model.result?.announcements?.length ?? 0);
+        this.refreshList();
       },
-      (text) => this.onReply(allAnnouncementModelFromJson(text)),
-      Endpoints.getAnnouncements,
-      { hasBearer: true, onTimeout: () => this.settle() },
-    );
-  }
-
-  private onReply(model: AllAnnouncementModel): void {
-    this.settle();
-    // A refusal keeps the list that was shown and says why.
-    if (model.status !== 1) {
-      showRefusal(model.message);
-      return;
-    }
-    LogicalComponents.allAnnouncementModel = model;
-    this.announcementCount = String(model.result?.announcements?.length ?? 0);
-    this.refreshList();
+    });
   }
 
   /** The add button: every login sees it; only HR logins get the add page. */
@@ -79,7 +63,7 @@ export class AnnouncementViewState extends FeedScreenState {
     const url = pageAddress(address);
     if (url === null) return;
     void this.deps.openWeb(ANNOUNCE_TITLE, url).then((result) => {
-      if (result === true) void this.callGetAnnouncementAPI();
+      if (result === true) this.callGetAnnouncementAPI();
     });
   }
 }

@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import type { EmployeeList } from '../../models/WfhEmployeeListModel';
 import { CommonNetworkImg } from '../../ui/CommonNetworkImg';
-import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import type { AwayEmployeesState } from './AwayEmployeesState';
-import { VirtualList } from '../../ui/screen/VirtualList';
+import { ListArea } from '../../ui/screen/ListArea';
 import './feeds.css';
 
 function empItem(item: EmployeeList) {
@@ -22,19 +21,14 @@ function empItem(item: EmployeeList) {
 
 const AwayBody = observer(function AwayBody({ state }: { state: AwayEmployeesState }) {
   const version = state.listRefreshKey;
-  if (state.isListLoading) return null;
-  const list = state.employees;
-  if (list.length === 0) return CommonWidgets.dataNotFound();
   return (
-    <VirtualList
+    <ListArea
+      loading={state.isListLoading}
+      rows={state.employees}
       version={version}
       testId="employee-list"
-      count={list.length}
-      rowKey={(i) => `${list[i]?.id ?? ''}-${i}`}
-      row={(i) => {
-        const item = list[i];
-        return item ? empItem(item) : null;
-      }}
+      rowKey={(item, i) => `${item.id ?? ''}-${i}`}
+      row={(item) => empItem(item)}
     />
   );
 });

@@ -5,7 +5,7 @@ import type { Holiday } from '../../models/HolidaysModel';
 import { CommonNetworkImg } from '../../ui/CommonNetworkImg';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
-import { VirtualList } from '../../ui/screen/VirtualList';
+import { ListArea } from '../../ui/screen/ListArea';
 import { HolidaysViewState } from './HolidaysViewState';
 import './feeds.css';
 
@@ -33,19 +33,14 @@ function holidayItem(item: Holiday) {
 const HolidaysBody = observer(function HolidaysBody({ state }: { state: HolidaysViewState }) {
   // The app-wide refresh key redraws the list too.
   const version = `${CommonWidgets.uc.refreshKey}-${state.listRefreshKey}`;
-  if (state.isListLoading) return null;
-  const list = state.holidays;
-  if (list.length === 0) return CommonWidgets.dataNotFound();
   return (
-    <VirtualList
+    <ListArea
+      loading={state.isListLoading}
+      rows={state.holidays}
       version={version}
       testId="holiday-list"
-      count={list.length}
-      rowKey={(i) => `${list[i]?.id ?? ''}-${i}`}
-      row={(i) => {
-        const item = list[i];
-        return item ? holidayItem(item) : null;
-      }}
+      rowKey={(item, i) => `${item.id ?? ''}-${i}`}
+      row={(item) => holidayItem(item)}
     />
   );
 });

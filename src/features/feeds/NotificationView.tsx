@@ -1,11 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import { shown } from './feedDeps';
-import { VirtualList } from '../../ui/screen/VirtualList';
+import { shown } from '../../ui/screen/replyTexts';
+import { ListArea } from '../../ui/screen/ListArea';
 import { NotificationViewState } from './NotificationViewState';
 import type { Notifications } from '../../models/NotificationModel';
-import { CommonWidgets } from '../../ui/CommonWidgets';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { MenuIcon, ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import './feeds.css';
@@ -49,21 +48,16 @@ function notificationStandIn(item: Notifications | undefined) {
 const NotificationBody = observer(function NotificationBody({ state }: { state: NotificationViewState }) {
   // Read before anything else, so that every handled reply redraws the body.
   const version = state.listRefreshKey;
-  if (state.isListLoading) return null;
-  const list = state.notifications;
-  if (list.length === 0) return CommonWidgets.dataNotFound();
   return (
-    <VirtualList
+    <ListArea
+      loading={state.isListLoading}
+      rows={state.notifications}
       version={version}
       testId="notification-list"
-      count={list.length}
-      rowKey={(i) => `${shown(list[i]?.id)}-${i}`}
-      row={(i) => {
-        const item = list[i];
-        return item ? <NotificationItem item={item} first={i === 0} /> : null;
-      }}
-      seekRow={(i) => notificationStandIn(list[i])}
-      onScrolledToEnd={() => state.onScrolledToEnd()}
+      rowKey={(item, i) => `${shown(item.id)}-${i}`}
+      row={(item, i) => <NotificationItem item={item} first={i === 0} />}
+      seekRow={(item) => notificationStandIn(item)}
+      onEndReached={() => state.onScrolledToEnd()}
     />
   );
 });

@@ -3,14 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import type { Event } from '../../models/UpComingEventModel';
 import { CommonNetworkImg } from '../../ui/CommonNetworkImg';
-import { CommonWidgets } from '../../ui/CommonWidgets';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { AddFab } from '../../ui/screen/AddFab';
 import cakeIc from './assets/cake.svg';
 import funActivityIc from './assets/fun_activity_ic.svg';
-import { shown } from './feedDeps';
-import { VirtualList } from '../../ui/screen/VirtualList';
+import { shown } from '../../ui/screen/replyTexts';
+import { ListArea } from '../../ui/screen/ListArea';
 import { isBirthday, UpComingEventViewState } from './UpComingEventViewState';
 import './feeds.css';
 
@@ -49,19 +48,14 @@ function eventItem(event: Event, state: UpComingEventViewState) {
 
 const EventBody = observer(function EventBody({ state }: { state: UpComingEventViewState }) {
   const version = state.listRefreshKey;
-  if (state.isListLoading) return null;
-  const list = state.events;
-  if (list.length === 0) return CommonWidgets.dataNotFound();
   return (
-    <VirtualList
+    <ListArea
+      loading={state.isListLoading}
+      rows={state.events}
       version={version}
       testId="event-list"
-      count={list.length}
-      rowKey={(i) => `${list[i]?.name ?? ''}-${i}`}
-      row={(i) => {
-        const item = list[i];
-        return item ? eventItem(item, state) : null;
-      }}
+      rowKey={(item, i) => `${item.name ?? ''}-${i}`}
+      row={(item) => eventItem(item, state)}
     />
   );
 });

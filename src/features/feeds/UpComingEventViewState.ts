@@ -1,15 +1,9 @@
 import { action, makeObservable } from 'mobx';
 import { Endpoints } from '../../core/network/Endpoints';
-import { Log } from '../../core/network/Log';
-import { RequestManager } from '../../core/network/RequestManager';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
-import {
-  upComingEventModelFromJson,
-  type Event,
-  type UpComingEventModel,
-} from '../../models/UpComingEventModel';
-import { FeedScreenState } from './FeedScreenState';
-import { pageAddress, showRefusal, type FeedDeps } from './feedDeps';
+import { upComingEventModelFromJson, type Event } from '../../models/UpComingEventModel';
+import { ScreenState } from '../../ui/screen/ScreenState';
+import { feedDeps, pageAddress, type FeedDeps } from './feedDeps';
 
 export const EVENT_TITLE = 'Upcoming Event';
 
@@ -17,10 +11,10 @@ export const EVENT_TITLE = 'Upcoming Event';
 export const isBirthday = (event: Event): boolean => event.type === 'B';
 
 /** The upcoming events and birthdays; HR logins add and edit events on the back end's web pages. */
-export class UpComingEventViewState extends FeedScreenState {
+export class UpComingEventViewState extends ScreenState<FeedDeps> {
   constructor(deps: Partial<FeedDeps> = {}) {
-    super(deps);
-    makeObservable<UpComingEventViewState, 'onReply'>(this, { start: action, onReply: action });
+    super(feedDeps(deps));
+    makeObservable(this, { start: action });
   }
 
   get events(): Event[] {
@@ -42,30 +36,22 @@ export class UpComingEventViewState extends FeedScreenState {
 
   start(): void {
     if (!this.firstStart()) return;
-    this.isListLoading = true;
-    this.inLoader(() => this.callUpComingEventAPI());
+    this.callUpComingEventAPI(true);
   }
 
-  callUpComingEventAPI(): Promise<void> {
-    return RequestManager.postRequest(
-      (error) => {
-        Log.print('upcoming events failed:', error);
-        this.settle();
+  /** The first load runs inside the loader with the list area empty; a reload keeps the list shown. */
+  callUpComingEventAPI(first = false): void {
+    this.request({
+      endpoint: Endpoints.getALLUpComingEvent,
+      decode: upComingEventModelFromJson,
+      withLoader: first,
+      ...(first ? { loading: 'list' as const } : {}),
+      what: 'upcoming events',
+      onSuccess: (model) => {
+        LogicalComponents.upComingEventModel = model;
+        this.refreshList();
       },
-      (text) => this.onReply(upComingEventModelFromJson(text)),
-      Endpoints.getALLUpComingEvent,
-      { hasBearer: true, onTimeout: () => this.settle() },
-    );
-  }
-
-  private onReply(model: UpComingEventModel): void {
-    this.settle();
-    if (model.status !== 1) {
-      showRefusal(model.message);
-      return;
-    }
-    LogicalComponents.upComingEventModel = model;
-    this.refreshList();
+    });
   }
 
   onAddTap(): void {
@@ -82,7 +68,7 @@ export class UpComingEventViewState extends FeedScreenState {
     const url = pageAddress(address);
     if (url === null) return;
     void this.deps.openWeb(EVENT_TITLE, url).then((result) => {
-      if (result === true) void this.callUpComingEventAPI();
+      if (result === true) this.callUpComingEventAPI();
     });
   }
 }

@@ -13,7 +13,7 @@ export class WFHEmployeeViewState extends AwayEmployeesState {
     LogicalComponents.wfhEmployeeListModel = model;
   }
 
-  getWFHEmployeeAPI(): Promise<void> {
-    return this.getEmployeesAPI();
+  getWFHEmployeeAPI(): void {
+    this.getEmployeesAPI();
   }
 }

@@ -1,47 +1,16 @@
 import { useRef } from 'react';
 import moreIc from '../../assets/images/more_ic.svg';
-import { overlays } from '../../core/navigation/Overlays';
+import { openPopupMenu, type PopupMenuItem } from '../../ui/screen/PopupMenu';
 import type { Reminder } from '../../models/ReminderViewModel';
 import { fieldText } from './AddReminderViewState';
 import './reminders.css';
 
 export type ReminderMenuValue = 'edit' | 'delete';
 
-const MENU_ITEMS: readonly { label: string; value: ReminderMenuValue }[] = [
+const MENU_ITEMS: readonly PopupMenuItem<ReminderMenuValue>[] = [
   { label: 'Edit', value: 'edit' },
   { label: 'Delete', value: 'delete' },
 ];
-
-/** The row's popup menu, opened beside its icon; a tap elsewhere or a back step closes it. */
-export function openReminderMenu(anchor: DOMRect): Promise<ReminderMenuValue | undefined> {
-  const top = Math.min(anchor.bottom, window.innerHeight - 120);
-  const right = Math.max(8, window.innerWidth - anchor.right);
-  return overlays.openDialog<ReminderMenuValue>(
-    (close) => (
-      <div
-        className="kt-tap-page"
-        onClick={(e) => {
-          if (e.target === e.currentTarget) close();
-        }}
-      >
-        <div className="kt-reminder-menu" role="menu" style={{ top, right }}>
-          {MENU_ITEMS.map((item) => (
-            <button
-              key={item.value}
-              type="button"
-              role="menuitem"
-              className="kt-reminder-menu-item"
-              onClick={() => close(item.value)}
-            >
-              {item.label}
-            </button>
-          ))}
-        </div>
-      </div>
-    ),
-    { name: 'reminderMenu', barrierColor: 'transparent' },
-  );
-}
 
 export interface ReminderItemProps {
   reminder: Reminder;
@@ -58,7 +27,7 @@ export function ReminderItem({ reminder, onMenu }: ReminderItemProps) {
   const openMenu = async () => {
     const anchor = menuButton.current?.getBoundingClientRect();
     if (!anchor) return;
-    const value = await openReminderMenu(anchor);
+    const value = await openPopupMenu(anchor, MENU_ITEMS, { name: 'Reminder options' });
     if (value) onMenu(value);
   };
 

@@ -168,14 +168,15 @@ export class PagedList<M extends Envelope, R extends PageResult, Row> {
   private onFirst(generation: number, model: M, accepted: boolean): void {
     if (generation !== this.generation) return;
     const { policy } = this;
-    this.lastTaken = 1;
-    if (policy.countOn === 'arrival') policy.counter.page = 1;
-    if (!accepted) {
-      if (policy.refusedFirstPage === 'stored') policy.slot.set(model);
-      else showRefusal(model.message);
+    if (!accepted && policy.refusedFirstPage === 'shown') {
+      // The held list stays, with no next page of it until a first page is accepted.
+      showRefusal(model.message);
       return;
     }
+    this.lastTaken = 1;
+    if (policy.countOn === 'arrival') policy.counter.page = 1;
     policy.slot.set(model);
+    if (!accepted) return;
     policy.onFirstPage?.(model);
     policy.onTaken?.(model, 1);
   }

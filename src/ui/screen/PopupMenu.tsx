@@ -22,7 +22,7 @@ export interface PopupMenuOptions<T> {
   name?: string;
 }
 
-const MENU_WIDTH = 180;
+const MENU_WIDTH = 140;
 const ITEM_HEIGHT = 48;
 
 /**

@@ -18,16 +18,17 @@ export const defaultScreenDeps = (): ScreenDeps => ({
  * set), the redraw token written after records changed in place, and a request helper that always
  * settles.
  */
-export abstract class ScreenState {
+export abstract class ScreenState<D extends ScreenDeps = ScreenDeps> {
   isListLoading = false;
   listRefreshKey = '';
 
-  protected readonly deps: ScreenDeps;
+  protected readonly deps: D;
   private started = false;
 
-  constructor(deps: Partial<ScreenDeps> = {}) {
-    this.deps = { ...defaultScreenDeps(), ...deps };
-    makeObservable<ScreenState, 'refreshList'>(this, {
+  /** A screen with more needs than the loader gives its own deps, defaults included. */
+  constructor(deps: D) {
+    this.deps = deps;
+    makeObservable<ScreenState<D>, 'refreshList'>(this, {
       isListLoading: observable,
       listRefreshKey: observable,
       refreshList: action,
