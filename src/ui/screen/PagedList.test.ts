@@ -155,8 +155,8 @@ describe('a paged list', () => {
   );
 
   it('a later page that failed or timed out clears the guard and is asked for again', async () => {
-    RequestManager.timeoutMs = 30;
     const { paged } = await loaded(page([1], true), { held: true }, page([2], false));
+    RequestManager.timeoutMs = 30;
     paged.next();
     await until(() => backEnd.requests(ENDPOINT).length === 2 && !paged.isLoadingMore);
     expect(Globals.leavePageNo).toBe(1);
