@@ -25,11 +25,15 @@ interface Held {
 
 /**
  * The one scriptable back end of the state tests: a real HTTP server on a free local port that the
- * real REST client talks to. Per endpoint a test queues replies (the last one answers every later
- * request), holds a reply back to release it later, or gives a route that answers from the body.
+ * real REST client talks to. Per endpoint a test queues replies that answer once each, gives
+ * answers of which the last repeats, holds a reply back to release it later, or gives a route that
+ * answers from the body; what is not scripted gets a 404.
  */
 export class LocalBackEnd {
   readonly seen: SeenRequest[] = [];
+  /** The bodies exactly as sent, beside `seen`. */
+  private readonly raw: string[] = [];
+  private readonly answers = new Map<string, Reply[]>();
   private readonly queues = new Map<string, Reply[]>();
   private readonly routes = new Map<string, Route>();
   private readonly held: Held[] = [];
@@ -51,6 +55,7 @@ export class LocalBackEnd {
         }
         const seen: SeenRequest = { endpoint, body, authorization: req.headers.authorization };
         this.seen.push(seen);
+        this.raw.push(raw);
         const send = (status: number, text: string) => {
           res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
           res.end(text);
@@ -71,8 +76,10 @@ export class LocalBackEnd {
   }
 
   private replyFor(endpoint: string, body: unknown, seen: SeenRequest): Reply {
-    const queue = this.queues.get(endpoint);
-    if (queue && queue.length > 0) return (queue.length > 1 ? queue.shift() : queue[0]) as Reply;
+    const once = this.queues.get(endpoint)?.shift();
+    if (once) return once;
+    const answers = this.answers.get(endpoint);
+    if (answers && answers.length > 0) return (answers.length > 1 ? answers.shift() : answers[0]) as Reply;
     const route = this.routes.get(endpoint);
     if (route) return route(body, seen);
     return { http: 404, json: { status: 0, message: `nothing scripted for ${endpoint}` } };
@@ -80,7 +87,12 @@ export class LocalBackEnd {
 
   /** The replies of an endpoint, in order; the last one answers every later request. */
   answer(endpoint: string, ...replies: Reply[]): void {
-    this.queues.set(endpoint, replies);
+    this.answers.set(endpoint, replies);
+  }
+
+  /** Adds replies that each answer one request, before any `answer` or route of the endpoint. */
+  queue(endpoint: string, ...replies: Reply[]): void {
+    this.queues.set(endpoint, [...(this.queues.get(endpoint) ?? []), ...replies]);
   }
 
   /** Answers an endpoint from what each request sent, once its queued replies are used up. */
@@ -104,6 +116,11 @@ export class LocalBackEnd {
     return this.seen.filter((s) => s.endpoint === endpoint);
   }
 
+  /** The bodies sent to an endpoint as texts, exactly as sent (the order of their keys included). */
+  sentTexts(endpoint: string): string[] {
+    return this.raw.filter((_, i) => this.seen[i]?.endpoint === endpoint);
+  }
+
   /** The bodies sent to an endpoint, in order. */
   bodies(endpoint: string): unknown[] {
     return this.requests(endpoint).map((s) => s.body);
@@ -112,6 +129,8 @@ export class LocalBackEnd {
   /** Forgets what was seen and scripted; held requests get a refusal so that nothing hangs. */
   reset(): void {
     this.seen.length = 0;
+    this.raw.length = 0;
+    this.answers.clear();
     this.queues.clear();
     this.routes.clear();
     for (const h of this.held.splice(0)) h.send({ status: 0, message: 'dropped' });

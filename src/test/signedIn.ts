@@ -75,3 +75,8 @@ export function quickLoader(): ((run: () => unknown) => OverlayHandle) & { uses:
   );
   return loader;
 }
+
+/** Screen deps whose loader is `quickLoader`, with the others given. */
+export function quickDeps<T extends object>(extra?: T): T & { loader: ReturnType<typeof quickLoader> } {
+  return { ...(extra ?? ({} as T)), loader: quickLoader() };
+}

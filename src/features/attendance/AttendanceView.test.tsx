@@ -7,12 +7,12 @@ import { Log } from '../../core/network/Log';
 import { SessionImpl } from '../../core/session/SessionImpl';
 import { resetUserState } from '../../core/state/UserState';
 import { OverlayHost } from '../../ui/common/OverlayHost';
-import { ScriptedBackEnd } from '../../test/scriptedBackEnd';
+import { LocalBackEnd } from '../../test/LocalBackEnd';
 import { AttendanceView } from './AttendanceView';
 import { AttendanceViewState } from './AttendanceViewState';
 import { cellTone, type CellInput } from './DescriptionText';
 
-const backEnd = new ScriptedBackEnd();
+const backEnd = new LocalBackEnd();
 
 const day = (fields: Record<string, unknown>) => ({
   date: '01/03/2025',

@@ -7,10 +7,10 @@ import { SessionImpl } from '../../core/session/SessionImpl';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
 import { resetUserState } from '../../core/state/UserState';
 import { attendanceModelFromJson } from '../../models/AttendanceModel';
-import { ScriptedBackEnd } from '../../test/scriptedBackEnd';
+import { LocalBackEnd } from '../../test/LocalBackEnd';
 import { AttendanceViewState, DAY_LIST_HIDE_MS, MONTH_SCROLL_DELAY_MS } from './AttendanceViewState';
 
-const backEnd = new ScriptedBackEnd();
+const backEnd = new LocalBackEnd();
 const MONTHS = [
   'January',
   'February',

@@ -6,11 +6,11 @@ import { ScreenArgsContext } from '../../ui/ScreenArgs';
 import { Log } from '../../core/network/Log';
 import { SessionImpl } from '../../core/session/SessionImpl';
 import { resetUserState } from '../../core/state/UserState';
-import { ScriptedBackEnd } from '../../test/scriptedBackEnd';
+import { LocalBackEnd } from '../../test/LocalBackEnd';
 import { QrScanView } from './QrScanView';
 import { QrScanViewState } from './QrScanViewState';
 
-const backEnd = new ScriptedBackEnd();
+const backEnd = new LocalBackEnd();
 
 function openInOut(args: unknown) {
   const backStep = vi.fn();

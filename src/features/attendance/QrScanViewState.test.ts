@@ -6,10 +6,10 @@ import { SessionImpl } from '../../core/session/SessionImpl';
 import { UIController } from '../../core/state/UIController';
 import { resetUserState } from '../../core/state/UserState';
 import type { Coordinates } from '../../core/util/CurrentPosition';
-import { ScriptedBackEnd } from '../../test/scriptedBackEnd';
+import { LocalBackEnd } from '../../test/LocalBackEnd';
 import { NO_POSITION_MESSAGE, punchFor, QrScanViewState, type QrScanDeps } from './QrScanViewState';
 
-const backEnd = new ScriptedBackEnd();
+const backEnd = new LocalBackEnd();
 
 const status = (showStatus: unknown, code = 1, message = 'ok') => ({
   json: { status: code, message, result: { data: { status: 'OUT', showStatus } } },

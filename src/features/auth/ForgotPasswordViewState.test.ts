@@ -3,7 +3,7 @@ import { overlays } from '../../core/navigation/Overlays';
 import { Log } from '../../core/network/Log';
 import { SNACK_BLACK, SNACK_RED } from '../../core/network/RequestManager';
 import { ForgotPasswordViewState } from './ForgotPasswordViewState';
-import { startRestStandIn, type RunningStandIn } from './restStandIn.testing';
+import { startRestStandIn, type RunningStandIn } from '../../test/restStandIn';
 
 let server: RunningStandIn;
 

@@ -10,7 +10,7 @@ import type { PushListener, PushTransport } from '../../core/notifications/PushT
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ChatSignIn, type ChatSignInService } from './ChatSignIn';
 import { LoginViewState, type LoginDeps } from './LoginViewState';
-import { startRestStandIn, type RunningStandIn } from './restStandIn.testing';
+import { startRestStandIn, type RunningStandIn } from '../../test/restStandIn';
 
 let server: RunningStandIn;
 let writes: string[];

@@ -5,11 +5,11 @@ import { LogicalComponents } from '../../core/state/LogicalComponents';
 import { homeContentModelFromJson } from '../../models/HomeContentModel';
 import { AbsentEmployeeHRViewState } from './AbsentEmployeeHRViewState';
 import { AbsentEmployeeViewState } from './AbsentEmployeeViewState';
-import { loaderShown, quickDeps, snackMessages, feedBackEnd } from './feedTests.testing';
-import { ok, refused, until } from './replyServer.testing';
+import { loaderShown, quickDeps, snackMessages, signedInBackEnd } from '../../test/signedIn';
+import { ok, refused, until } from '../../test/LocalBackEnd';
 import { WFHEmployeeViewState } from './WFHEmployeeViewState';
 
-const server = feedBackEnd();
+const server = signedInBackEnd();
 
 const leaf = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { RequestManager } from '../../core/network/RequestManager';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
 import { AnnouncementViewState } from './AnnouncementViewState';
-import { loaderShown, quickDeps, snackMessages, TOKEN, feedBackEnd } from './feedTests.testing';
-import { ok, refused, until } from './replyServer.testing';
+import { loaderShown, quickDeps, snackMessages, TOKEN, signedInBackEnd } from '../../test/signedIn';
+import { ok, refused, until } from '../../test/LocalBackEnd';
 import { UpComingEventViewState } from './UpComingEventViewState';
 
-const server = feedBackEnd();
+const server = signedInBackEnd();
 
 const announcement = (id: number) => ({
   id,
@@ -95,7 +95,7 @@ describe('announcements', () => {
     state.onAddTap();
     await until(() => state.announcementCount === '2');
     expect(openWeb).toHaveBeenCalledWith('Announce', 'https://hr.test/web/announcements/new');
-    expect(deps.loads).toBe(1);
+    expect(deps.loader.uses).toBe(1);
 
     const [first] = state.announcements;
     if (!first) throw new Error('no announcement');

@@ -8,15 +8,15 @@ import { AbsentEmployeeView, dayPart, decidedBy } from './AbsentEmployeeView';
 import { AbsentEmployeeViewState } from './AbsentEmployeeViewState';
 import { AnnouncementView } from './AnnouncementView';
 import { AnnouncementViewState } from './AnnouncementViewState';
-import { quickDeps, feedBackEnd } from './feedTests.testing';
+import { quickDeps, signedInBackEnd } from '../../test/signedIn';
 import { NotificationView } from './NotificationView';
 import { NotificationViewState } from './NotificationViewState';
-import { ok } from './replyServer.testing';
+import { ok } from '../../test/LocalBackEnd';
 import { UpComingEventView } from './UpComingEventView';
 import { UpComingEventViewState } from './UpComingEventViewState';
 import type { Leaf } from '../../models/LeaveHistoryModel';
 
-const server = feedBackEnd();
+const server = signedInBackEnd();
 
 const show = (ui: ReactNode) =>
   render(

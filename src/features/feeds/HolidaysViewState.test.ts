@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { RequestManager } from '../../core/network/RequestManager';
 import { SessionImpl, type SessionJson } from '../../core/session/SessionImpl';
 import { UserInfo } from '../../models/LoginModel';
-import { loaderShown, quickDeps, snackMessages, TOKEN, feedBackEnd } from './feedTests.testing';
+import { loaderShown, quickDeps, snackMessages, TOKEN, signedInBackEnd } from '../../test/signedIn';
 import { HolidaysViewState } from './HolidaysViewState';
-import { ok, refused, until } from './replyServer.testing';
+import { ok, refused, until } from '../../test/LocalBackEnd';
 
-const server = feedBackEnd();
+const server = signedInBackEnd();
 
 const holiday = (name: string) => ({
   id: 1,

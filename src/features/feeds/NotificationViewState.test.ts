@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { SNACK_RED, RequestManager } from '../../core/network/RequestManager';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
 import { overlays } from '../../core/navigation/Overlays';
-import { loaderShown, quickDeps, snackMessages, TOKEN, feedBackEnd } from './feedTests.testing';
+import { loaderShown, quickDeps, snackMessages, TOKEN, signedInBackEnd } from '../../test/signedIn';
 import { notificationPages, NotificationViewState } from './NotificationViewState';
-import { ok, refused, until } from './replyServer.testing';
+import { ok, refused, until } from '../../test/LocalBackEnd';
 
-const server = feedBackEnd();
+const server = signedInBackEnd();
 
 const note = (id: number) => ({
   id,
@@ -86,7 +86,7 @@ describe('the notification list', () => {
 
   it.each([
     ['refused', refused('Try later', { notifications: [], hasMore: 0 }), 'Try later'],
-    ['a server error page', { json: '<html>', httpStatus: 502 }, null],
+    ['a server error page', { json: '<html>', http: 502 }, null],
     ['a reply without its list', ok({ hasMore: 1 }), null],
   ])(
     'keeps the shown list and the counter when a later page is %s, and asks for that page again',

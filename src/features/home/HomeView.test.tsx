@@ -8,11 +8,11 @@ import { SessionImpl } from '../../core/session/SessionImpl';
 import { UIController } from '../../core/state/UIController';
 import { resetUserState } from '../../core/state/UserState';
 import { OverlayHost } from '../../ui/common/OverlayHost';
-import { ScriptedBackEnd } from '../../test/scriptedBackEnd';
+import { LocalBackEnd } from '../../test/LocalBackEnd';
 import { HomeView } from './HomeView';
 import { HomeViewState } from './HomeViewState';
 
-const backEnd = new ScriptedBackEnd();
+const backEnd = new LocalBackEnd();
 const fixtureHome = homeFixture.result.homeData;
 
 async function signIn(employee: boolean, hrAdmin = false): Promise<void> {

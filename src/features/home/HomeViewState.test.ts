@@ -11,11 +11,11 @@ import { LogicalComponents } from '../../core/state/LogicalComponents';
 import { UIController } from '../../core/state/UIController';
 import { resetUserState } from '../../core/state/UserState';
 import { CommonWidgets } from '../../ui/CommonWidgets';
-import { ScriptedBackEnd } from '../../test/scriptedBackEnd';
+import { LocalBackEnd } from '../../test/LocalBackEnd';
 import type { ScreenComponent, ScreenLoader, ScreenName } from '../../core/navigation/ScreenName';
 import { HomeViewState, type HomeDeps } from './HomeViewState';
 
-const backEnd = new ScriptedBackEnd();
+const backEnd = new LocalBackEnd();
 const ME = 'chat-me';
 
 type HomeDataJson = Record<string, unknown>;

@@ -22,7 +22,7 @@ import { UIController } from '../../core/state/UIController';
 import { resetUserState } from '../../core/state/UserState';
 import { employeeModelFromJson } from '../../models/EmployeeModel';
 import getUserProfile from '../../models/fixtures/getUserProfile.json';
-import { startRestStandIn, type RunningStandIn } from '../auth/restStandIn.testing';
+import { startRestStandIn, type RunningStandIn } from '../../test/restStandIn';
 import { NewEmployeeChat, NO_CHAT_USER_MESSAGE, type ProfileChatService } from './NewEmployeeChat';
 import { PHOTO_UPLOAD_FAILED, ProfileViewState, type ProfileDeps } from './ProfileViewState';
 

@@ -13,10 +13,10 @@ import {
   SELECT_DATE_FIRST,
   type AddReminderDeps,
 } from './AddReminderViewState';
-import { ReplyServer } from './replyServer.testing';
+import { LocalBackEnd } from '../../test/LocalBackEnd';
 import type { TimeOfDay } from './reminderTime';
 
-const server = new ReplyServer();
+const server = new LocalBackEnd();
 
 beforeAll(async () => {
   vi.stubEnv('VITE_API_BASE_URL', await server.start());
@@ -26,7 +26,7 @@ afterAll(async () => {
   await server.stop();
 });
 beforeEach(async () => {
-  server.clear();
+  server.reset();
   overlays.reset();
   UIController.shared.rangeDateText = '';
   Log.sink = () => undefined;
@@ -158,10 +158,10 @@ describe('saving', () => {
     state.remarksController.text = '';
     await state.onTimeTap();
     state.setRepeatEveryday(true);
-    server.reply('addUpdateReminder', savedReply(88, '12:07 PM'));
+    server.queue('addUpdateReminder', { json: savedReply(88, '12:07 PM') });
     state.onSaveTap();
     await vi.waitUntil(() => closed.length === 1);
-    expect(server.seen[0]?.text).toBe(
+    expect(server.sentTexts('addUpdateReminder')[0]).toBe(
       '{"reminderId":0,"title":"Pay rent","description":"","reminderDateTime":"27/03/2025 12:07\u202fPM","isRepeatAllDays":true}',
     );
     expect(server.seen[0]?.authorization).toBe('Bearer tok-9');
@@ -182,7 +182,7 @@ describe('saving', () => {
     expect(state.repeatEveryday).toBe(true);
     expect(state.timeController.text).toBe('05:30 PM');
     state.titleController.text = 'Submit the timesheet';
-    server.reply('addUpdateReminder', savedReply(41, '5:30 PM'));
+    server.queue('addUpdateReminder', { json: savedReply(41, '5:30 PM') });
     state.onSaveTap();
     await vi.waitUntil(() => closed.length === 1);
     expect(server.bodies('addUpdateReminder')).toEqual([
@@ -224,7 +224,7 @@ describe('saving', () => {
     state.titleController.text = 'Pay rent';
     state.dateController.text = TOMORROW;
     await state.onTimeTap();
-    server.reply('addUpdateReminder', { status: 0, message: 'Please enter title' });
+    server.queue('addUpdateReminder', { json: { status: 0, message: 'Please enter title' } });
     state.onSaveTap();
     state.onSaveTap();
     await vi.waitUntil(() => snack() !== undefined);

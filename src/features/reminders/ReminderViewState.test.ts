@@ -8,9 +8,9 @@ import { resetUserState } from '../../core/state/UserState';
 import { AddReminder } from '../../models/AddReminderModel';
 import type { Reminder } from '../../models/ReminderViewModel';
 import { DELETE_QUESTION, defaultReminderListDeps, ReminderViewState } from './ReminderViewState';
-import { gate, ReplyServer } from './replyServer.testing';
+import { LocalBackEnd } from '../../test/LocalBackEnd';
 
-const server = new ReplyServer();
+const server = new LocalBackEnd();
 
 beforeAll(async () => {
   const base = await server.start();
@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  server.clear();
+  server.reset();
   overlays.reset();
   resetUserState();
   RequestManager.timeoutMs = 20_000;
@@ -74,7 +74,7 @@ const titles = () => (LogicalComponents.reminderViewModel.result?.reminders ?? [
 const dialogs = () => overlays.stack.map((e) => e.options.name);
 
 async function loaded(...reminders: ReturnType<typeof reminder>[]) {
-  server.reply('getReminders', listReply(...reminders));
+  server.queue('getReminders', { json: listReply(...reminders) });
   const made = listState();
   made.state.start();
   await vi.waitUntil(() => !made.state.isListLoading);
@@ -85,14 +85,15 @@ describe('the reminder list loads', () => {
   it('once, with the bearer and no body, into the held reply', async () => {
     const { state } = await loaded(reminder(41, 'Submit timesheet'), reminder(39, 'Stand-up'));
     state.start();
-    expect(server.seen).toEqual([{ endpoint: 'getReminders', text: 'null', authorization: 'Bearer tok-9' }]);
+    expect(server.seen).toEqual([{ endpoint: 'getReminders', body: null, authorization: 'Bearer tok-9' }]);
+    expect(server.sentTexts('getReminders')).toEqual(['null']);
     expect(titles()).toEqual(['Submit timesheet', 'Stand-up']);
     expect(state.listRefreshKey).not.toBe('');
     expect(overlays.stack).toHaveLength(0);
   });
 
   it('keeps a refused reply as the held one without a message', async () => {
-    server.reply('getReminders', { status: 0, message: 'Nope' });
+    server.queue('getReminders', { json: { status: 0, message: 'Nope' } });
     const { state } = listState();
     state.start();
     await vi.waitUntil(() => !state.isListLoading);
@@ -105,15 +106,16 @@ describe('the reminder list loads', () => {
 describe('deleting a reminder', () => {
   it('asks first, then removes the reminder of that id even when the list changed meanwhile', async () => {
     const saved = AddReminder.create({ ...reminder(50, 'Added meanwhile'), createdBy: 7 });
-    server.reply('getReminders', listReply(reminder(41, 'Submit timesheet'), reminder(39, 'Stand-up')));
+    server.queue('getReminders', {
+      json: listReply(reminder(41, 'Submit timesheet'), reminder(39, 'Stand-up')),
+    });
     const { state, yes } = listState(() => Promise.resolve(saved));
     state.start();
     await vi.waitUntil(() => !state.isListLoading);
 
     const standUp = state.reminders?.[1];
     if (!standUp) throw new Error('no second row');
-    const late = gate();
-    server.reply('removeReminder', { status: 1, message: 'Reminder removed', result: {} }, late.promise);
+    server.queue('removeReminder', { held: true });
     state.onDeleteTap(standUp);
     expect(dialogs()).toEqual(['confirmation']);
     expect(overlays.top?.render(() => undefined)).toMatchObject({ props: { message: DELETE_QUESTION } });
@@ -126,7 +128,7 @@ describe('deleting a reminder', () => {
     await state.onAddTap();
     expect(titles()).toEqual(['Added meanwhile', 'Submit timesheet', 'Stand-up']);
 
-    late.open();
+    server.release('removeReminder', { status: 1, message: 'Reminder removed', result: {} });
     await vi.waitUntil(() => titles().length === 2);
     expect(titles()).toEqual(['Added meanwhile', 'Submit timesheet']);
     expect(server.bodies('removeReminder')).toEqual([{ reminderId: 39 }]);
@@ -137,7 +139,7 @@ describe('deleting a reminder', () => {
     ['with a null "result"', { status: 1, message: 'Deleted', result: null }],
   ])('takes a success %s as done', async (_, reply) => {
     const { state, yes } = await loaded(reminder(41, 'Submit timesheet'), reminder(39, 'Stand-up'));
-    server.reply('removeReminder', reply);
+    server.queue('removeReminder', { json: reply });
     state.onDeleteTap(state.reminders?.[0] as Reminder);
     yes[0]?.();
     await vi.waitUntil(() => titles().length === 1);
@@ -148,7 +150,7 @@ describe('deleting a reminder', () => {
 
   it('keeps the row when the back end refuses, closing the dialog before its red message', async () => {
     const { state, yes } = await loaded(reminder(41, 'Submit timesheet'));
-    server.reply('removeReminder', { status: 0, message: 'This reminder belongs to someone else' });
+    server.queue('removeReminder', { json: { status: 0, message: 'This reminder belongs to someone else' } });
     state.onDeleteTap(state.reminders?.[0] as Reminder);
     yes[0]?.();
     await vi.waitUntil(() => overlays.currentSnackbar !== undefined);
@@ -167,7 +169,7 @@ describe('adding and editing', () => {
     const saved = AddReminder.create({ ...reminder(60, 'Renew pass'), createdBy: 7 });
     // The first form is cancelled, the second saves.
     const results = [undefined, saved];
-    server.reply('getReminders', { status: 1, message: 'Reminders', result: {} });
+    server.queue('getReminders', { json: { status: 1, message: 'Reminders', result: {} } });
     const { state } = listState(() => Promise.resolve(results.shift()));
     state.start();
     await vi.waitUntil(() => !state.isListLoading);

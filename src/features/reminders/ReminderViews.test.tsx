@@ -10,9 +10,9 @@ import { AddReminderView } from './AddReminderView';
 import { AddReminderViewState } from './AddReminderViewState';
 import { ReminderView } from './ReminderView';
 import { ReminderViewState } from './ReminderViewState';
-import { ReplyServer } from './replyServer.testing';
+import { LocalBackEnd } from '../../test/LocalBackEnd';
 
-const server = new ReplyServer();
+const server = new LocalBackEnd();
 
 beforeAll(async () => {
   vi.stubEnv('VITE_API_BASE_URL', await server.start());
@@ -22,7 +22,7 @@ afterAll(async () => {
   await server.stop();
 });
 beforeEach(async () => {
-  server.clear();
+  server.reset();
   resetUserState();
   Log.sink = () => undefined;
   await SessionImpl.init({
@@ -90,22 +90,24 @@ describe('the reminder form', () => {
 describe('the reminder list', () => {
   it('shows each card, the description only when there is one, and deletes after "Yes"', async () => {
     const user = userEvent.setup();
-    server.reply('getReminders', {
-      status: 1,
-      message: 'Reminders',
-      result: {
-        reminders: [
-          {
-            id: 41,
-            title: 'Submit timesheet',
-            description: 'Before 6 PM',
-            reminderDateTime: '28/03/2030 5:30 PM',
-          },
-          { id: 39, title: 'Stand-up', description: '', reminderDateTime: '26/03/2030 9:45 AM' },
-        ],
+    server.queue('getReminders', {
+      json: {
+        status: 1,
+        message: 'Reminders',
+        result: {
+          reminders: [
+            {
+              id: 41,
+              title: 'Submit timesheet',
+              description: 'Before 6 PM',
+              reminderDateTime: '28/03/2030 5:30 PM',
+            },
+            { id: 39, title: 'Stand-up', description: '', reminderDateTime: '26/03/2030 9:45 AM' },
+          ],
+        },
       },
     });
-    server.reply('removeReminder', { status: 1, message: 'Reminder removed', result: {} });
+    server.queue('removeReminder', { json: { status: 1, message: 'Reminder removed', result: {} } });
     render(
       <>
         <ReminderView state={new ReminderViewState({ loader: quickLoader })} />

@@ -9,7 +9,7 @@ import { UIController } from '../../core/state/UIController';
 import { resetUserState } from '../../core/state/UserState';
 import { employeeModelFromJson } from '../../models/EmployeeModel';
 import { ChatSignIn } from '../auth/ChatSignIn';
-import { startRestStandIn, type RunningStandIn } from '../auth/restStandIn.testing';
+import { startRestStandIn, type RunningStandIn } from '../../test/restStandIn';
 import { EXIT_TOAST, readDecimal, TabsViewState, type TabsDeps } from './TabsViewState';
 
 let server: RunningStandIn;
