@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { navigation } from '../../core/navigation/Navigation';
 import { chatIdentityKey } from '../../core/chat/chatIdentity';
 import { Endpoints } from '../../core/network/Endpoints';
@@ -6,9 +6,8 @@ import { Log } from '../../core/network/Log';
 import { RequestManager, SNACK_RED } from '../../core/network/RequestManager';
 import { SessionImpl } from '../../core/session/SessionImpl';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
+import { OrganisationLists, type OrganisationEntry } from '../../core/state/OrganisationLists';
 import { UIController } from '../../core/state/UIController';
-import { departmentModelFromJson, type DepartmentModel } from '../../models/DepartmentModel';
-import { designationModelFromJson, type DesignationModel } from '../../models/DesignationModel';
 import { isJsonObject, type Json } from '../../models/json';
 import { UserInfo, userInfoFromJson } from '../../models/LoginModel';
 import { parentUserModelFromJson } from '../../models/ParentUserModel';
@@ -19,6 +18,7 @@ import { commonDateSelectBottomSheet, DateSelectionMode, type DateSheetOptions }
 import { TextController, type OtherTextFieldCustomState } from '../../ui/fields';
 import { pickImage } from '../../ui/imagePick';
 import { NewEmployeeChat, type ProfileChatService } from './NewEmployeeChat';
+import { ProfilePhoto } from './ProfilePhoto';
 import { createProfileValidations, myProfileValidate, type CheckedFields } from './profileChecks';
 import {
   bloodGroupText,
@@ -48,10 +48,7 @@ export const DEFAULT_PROFILE_PIC = (import.meta.env.VITE_DEFAULT_PROFILE_PIC as 
 /** What the edit form returns when it is left by back. */
 export const EDIT_BACK_RESULT = 'profilePic';
 
-export interface DropDownEntry {
-  label: string;
-  value: number;
-}
+export type DropDownEntry = OrganisationEntry;
 
 /** A field of the form: its text and the key through which the form asks it to check itself. */
 export interface ProfileField {
@@ -101,8 +98,7 @@ const redSnack = (message: string): void =>
 
 const statusIsOne = (json: unknown): boolean => isJsonObject(json) && json.status === 1;
 
-/** Shown when a refused upload gives no message of its own. */
-export const PHOTO_UPLOAD_FAILED = 'The photo could not be uploaded';
+export { PHOTO_UPLOAD_FAILED } from './ProfilePhoto';
 
 const firstBlank = (text: string): string => text.split(' ')[0] ?? '';
 
@@ -134,21 +130,19 @@ export class ProfileViewState {
   isHod = false;
   passwordHidden = true;
   confirmHidden = true;
-  /** The photo picked in this visit; shown instead of `profilePicUrl` while it is set. */
-  pickedImage: File | null = null;
   selectedDesignationId = 0;
   selectedDepartmentId = 0;
   selectedParentId = 0;
   profileZone = '';
   profileCompanyType = 'TESSIK';
   profilePicUrl = DEFAULT_PROFILE_PIC;
-  picName = '';
   dobValue = '';
   joinDateValue: string | null = null;
   probationEndValue: string | null = null;
-  designationItems: DropDownEntry[] = [];
-  departmentItems: DropDownEntry[] = [];
   parentItems: DropDownEntry[] = [];
+  /** The departments and designations to choose from. */
+  readonly organisation: OrganisationLists;
+  readonly photo: ProfilePhoto;
   /** From an accepted save until its reply (and, after a create or edit, until the screen closes). */
   isSaving = false;
 
@@ -167,6 +161,25 @@ export class ProfileViewState {
   constructor(isCreateProfile: boolean, isMyProfile: boolean, deps: Partial<ProfileDeps> = {}) {
     this.mode = profileMode(isCreateProfile, isMyProfile);
     this.deps = { ...defaultProfileDeps(), ...deps };
+    // A new employee starts on the first department and designation.
+    this.organisation = new OrganisationLists({
+      onDepartments: (entries) => {
+        const first = entries[0];
+        if (first && this.isCreate) this.selectedDepartmentId = first.value;
+      },
+      onDesignations: (entries) => {
+        const first = entries[0];
+        if (first && this.isCreate) this.selectedDesignationId = first.value;
+      },
+    });
+    this.photo = new ProfilePhoto(
+      {
+        mode: this.mode,
+        userId: () => this.profileUserId,
+        isGone: () => this.disposed,
+      },
+      this.deps,
+    );
     makeObservable<ProfileViewState, 'fill' | 'appendEntries'>(this, {
       profileTab: observable,
       genderIndex: observable,
@@ -175,15 +188,12 @@ export class ProfileViewState {
       isHod: observable,
       passwordHidden: observable,
       confirmHidden: observable,
-      pickedImage: observableRef,
       selectedDesignationId: observable,
       selectedDepartmentId: observable,
       selectedParentId: observable,
       profileZone: observable,
       profileCompanyType: observable,
       profilePicUrl: observable,
-      designationItems: observableShallow,
-      departmentItems: observableShallow,
       parentItems: observableShallow,
       isSaving: observable,
       fill: action,
@@ -212,8 +222,7 @@ export class ProfileViewState {
     this.profileUserId =
       typeof args === 'string' || typeof args === 'number' ? args : SessionImpl.getUserId();
     void this.getParentAPI();
-    this.departments();
-    this.designation();
+    this.organisation.load();
     if (!this.isCreate) this.loaderHandle = this.deps.loader(() => this.getUserProfileAPI());
   }
 
@@ -257,77 +266,20 @@ export class ProfileViewState {
     if (first && !this.profileFilled) this.selectedParentId = first.id ?? 0;
   }
 
-  departments(): void {
-    const cached = LogicalComponents.departmentModel;
-    if ((cached.result?.departments ?? []).length > 0) {
-      if (cached.status === 1) this.takeDepartments(cached);
-      return;
-    }
-    void this.getDepartmentAPI();
+  get departmentItems(): DropDownEntry[] {
+    return this.organisation.departmentItems;
   }
 
-  getDepartmentAPI(): Promise<void> {
-    const ignore = (): void => undefined;
-    return RequestManager.postRequest(ignore, (text) => this.onDepartments(text), Endpoints.getDepartments, {
-      hasBearer: true,
-      onTimeout: ignore,
-    });
+  get designationItems(): DropDownEntry[] {
+    return this.organisation.designationItems;
   }
 
   onDepartments(text: string): void {
-    const model = departmentModelFromJson(text);
-    LogicalComponents.departmentModel = model;
-    if (model.status !== 1) {
-      redSnack(messageText(model.message));
-      return;
-    }
-    this.takeDepartments(model);
-  }
-
-  private takeDepartments(model: DepartmentModel): void {
-    const list = model.result?.departments ?? [];
-    this.appendEntries(
-      this.departmentItems,
-      list.map((d) => ({ label: d.department ?? '', value: d.id ?? 0 })),
-    );
-    const first = list[0];
-    if (first && this.isCreate) this.selectedDepartmentId = first.id ?? 0;
-  }
-
-  designation(): void {
-    const cached = LogicalComponents.designationModel;
-    if ((cached.result?.designations ?? []).length > 0) {
-      if (cached.status === 1) this.takeDesignations(cached);
-      return;
-    }
-    void this.getDesignationAPI();
-  }
-
-  getDesignationAPI(): Promise<void> {
-    const ignore = (): void => undefined;
-    return RequestManager.postRequest(
-      ignore,
-      (text) => this.onDesignations(text),
-      Endpoints.getAllDesignations,
-      { hasBearer: true, onTimeout: ignore },
-    );
+    this.organisation.onDepartments(text);
   }
 
   onDesignations(text: string): void {
-    const model = designationModelFromJson(text);
-    LogicalComponents.designationModel = model;
-    if (model.status !== 1) return;
-    this.takeDesignations(model);
-  }
-
-  private takeDesignations(model: DesignationModel): void {
-    const list = model.result?.designations ?? [];
-    this.appendEntries(
-      this.designationItems,
-      list.map((d) => ({ label: d.designation ?? '', value: d.id ?? 0 })),
-    );
-    const first = list[0];
-    if (first && this.isCreate) this.selectedDesignationId = first.id ?? 0;
+    this.organisation.onDesignations(text);
   }
 
   getUserProfileAPI(): Promise<void> {
@@ -732,78 +684,24 @@ export class ProfileViewState {
 
   // ---- photo -----------------------------------------------------------------------------------
 
+  get pickedImage(): File | null {
+    return this.photo.pickedImage;
+  }
+
+  get picName(): string {
+    return this.photo.picName;
+  }
+
+  set picName(name: string) {
+    this.photo.picName = name;
+  }
+
   /** The camera button: a picture from the gallery, shown at once and uploaded. */
-  async onCameraTap(): Promise<void> {
-    let file: File | undefined;
-    try {
-      file = await this.deps.pickImage();
-    } catch (e) {
-      Log.print('photo pick failed:', e);
-      return;
-    }
-    if (!file || this.disposed) return;
-    const previous = this.pickedImage;
-    this.pickedImage = file;
-    await this.callUploadImageAPI(file, previous);
+  onCameraTap(): Promise<void> {
+    return this.photo.onCameraTap();
   }
 
-  callUploadImageAPI(file: File, previous: File | null = null): Promise<void> {
-    // A picture picked while creating belongs to no one yet: nobody's records change until the save.
-    const employeeId = this.mode === 'edit' ? String(this.profileUserId) : '';
-    const type = this.isOwn ? 'profiles' : 'employee';
-    const putBack = (): void => {
-      // Only while this picture is the one shown; a later pick keeps its own.
-      if (this.pickedImage === file) this.pickedImage = previous;
-    };
-    return RequestManager.uploadImage(
-      employeeId,
-      file,
-      (error) => {
-        Log.print('photo upload failed:', error);
-        putBack();
-      },
-      (text) => this.onUploaded(text, putBack),
-      type,
-    );
-  }
-
-  /** The upload's reply; only a reply with "status" 1 changes anything beyond the header. */
   onUploaded(text: string, putBack: () => void): Promise<void> {
-    const json: unknown = JSON.parse(text);
-    if (!isJsonObject(json) || json.status !== 1) {
-      putBack();
-      const message = isJsonObject(json) ? messageText(json.message) : '';
-      redSnack(message === '' ? PHOTO_UPLOAD_FAILED : message);
-      return Promise.resolve();
-    }
-    const result = isJsonObject(json.result) ? json.result : {};
-    this.picName = textOf(result.imageName);
-    const imagePath = textOf(result.imagePath);
-    if (this.isOwn) {
-      const stored = SessionImpl.getLogUser();
-      if (stored === null) return Promise.resolve();
-      const user = userInfoFromJson(stored);
-      user.profilePic = imagePath;
-      SessionImpl.setLogUser(UserInfo.toJson(user));
-      return this.updateChatPicture(imagePath, user.id);
-    }
-    if (this.mode === 'edit') {
-      const id = textOf(this.profileUserId);
-      const entry = LogicalComponents.employeesModel.result?.employees?.find(
-        (e) => e.id !== null && textOf(e.id) === id,
-      );
-      if (!entry) return Promise.resolve();
-      entry.profilePic = imagePath;
-      return this.updateChatPicture(imagePath, entry.id);
-    }
-    return Promise.resolve();
-  }
-
-  private async updateChatPicture(url: string, serverUserId: unknown): Promise<void> {
-    try {
-      await this.deps.chat().updateFireStoreProfileDetails(url, serverUserId);
-    } catch (e) {
-      Log.print('chat picture update failed:', e);
-    }
+    return this.photo.onUploaded(text, putBack);
   }
 }

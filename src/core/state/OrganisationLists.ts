@@ -1,0 +1,121 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import { departmentModelFromJson, type DepartmentModel } from '../../models/DepartmentModel';
+import { designationModelFromJson, type DesignationModel } from '../../models/DesignationModel';
+import { Endpoints } from '../network/Endpoints';
+import { RequestManager, SNACK_RED } from '../network/RequestManager';
+import { LogicalComponents } from './LogicalComponents';
+
+/** One entry of an organisation list: its name and its id. */
+export interface OrganisationEntry {
+  label: string;
+  value: number;
+}
+
+export interface OrganisationListsHandlers {
+  /** The departments arrived (or were held already); the list is in `departmentItems`. */
+  onDepartments?: (entries: readonly OrganisationEntry[]) => void;
+  onDesignations?: (entries: readonly OrganisationEntry[]) => void;
+}
+
+function messageText(message: unknown): string {
+  if (typeof message === 'string') return message;
+  return message === null || message === undefined ? '' : JSON.stringify(message);
+}
+
+/**
+ * The departments and designations of the organisation, for the choices of the profile form and
+ * the employee directory. A list held from an earlier load is used as it is; else it is loaded
+ * once and its reply kept in its slot.
+ */
+export class OrganisationLists {
+  departmentItems: OrganisationEntry[] = [];
+  designationItems: OrganisationEntry[] = [];
+
+  constructor(private readonly handlers: OrganisationListsHandlers = {}) {
+    makeObservable<OrganisationLists, 'takeDepartments' | 'takeDesignations'>(this, {
+      departmentItems: observableShallow,
+      designationItems: observableShallow,
+      takeDepartments: action,
+      takeDesignations: action,
+    });
+  }
+
+  load(): void {
+    this.departments();
+    this.designation();
+  }
+
+  departments(): void {
+    const held = LogicalComponents.departmentModel;
+    if ((held.result?.departments ?? []).length > 0) {
+      if (held.status === 1) this.takeDepartments(held);
+      return;
+    }
+    void this.getDepartmentAPI();
+  }
+
+  getDepartmentAPI(): Promise<void> {
+    const ignore = (): void => undefined;
+    return RequestManager.postRequest(ignore, (text) => this.onDepartments(text), Endpoints.getDepartments, {
+      hasBearer: true,
+      onTimeout: ignore,
+    });
+  }
+
+  onDepartments(text: string): void {
+    const model = departmentModelFromJson(text);
+    LogicalComponents.departmentModel = model;
+    if (model.status !== 1) {
+      RequestManager.getSnackToast(messageText(model.message), {
+        backgroundColor: SNACK_RED,
+        title: 'Error',
+      });
+      return;
+    }
+    this.takeDepartments(model);
+  }
+
+  designation(): void {
+    const held = LogicalComponents.designationModel;
+    if ((held.result?.designations ?? []).length > 0) {
+      if (held.status === 1) this.takeDesignations(held);
+      return;
+    }
+    void this.getDesignationAPI();
+  }
+
+  getDesignationAPI(): Promise<void> {
+    const ignore = (): void => undefined;
+    return RequestManager.postRequest(
+      ignore,
+      (text) => this.onDesignations(text),
+      Endpoints.getAllDesignations,
+      { hasBearer: true, onTimeout: ignore },
+    );
+  }
+
+  onDesignations(text: string): void {
+    const model = designationModelFromJson(text);
+    LogicalComponents.designationModel = model;
+    if (model.status !== 1) return;
+    this.takeDesignations(model);
+  }
+
+  private takeDepartments(model: DepartmentModel): void {
+    const entries = (model.result?.departments ?? []).map((d) => ({
+      label: d.department ?? '',
+      value: d.id ?? 0,
+    }));
+    this.departmentItems.push(...entries);
+    this.handlers.onDepartments?.(entries);
+  }
+
+  private takeDesignations(model: DesignationModel): void {
+    const entries = (model.result?.designations ?? []).map((d) => ({
+      label: d.designation ?? '',
+      value: d.id ?? 0,
+    }));
+    this.designationItems.push(...entries);
+    this.handlers.onDesignations?.(entries);
+  }
+}
