@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 import {
   AbsencesPage,
   AnnouncementsPage,
@@ -8,33 +8,10 @@ import {
   NotificationsPage,
   WebPage,
 } from '../pages/FeedPages';
-import { HomePage } from '../pages/HomePage';
-import { LoginPage } from '../pages/LoginPage';
-import { ShellPage } from '../pages/ShellPage';
-import { control, demoLoginOf } from '../pages/standIn';
+import { logIn, posted } from '../pages/flows';
+import { control } from '../pages/standIn';
 
 const SHOTS = process.env.FEEDS_SHOTS ?? 'test-results/screens/feeds';
-
-async function logIn(page: Page, code: string): Promise<HomePage> {
-  const who = demoLoginOf(code);
-  const loginPage = new LoginPage(page);
-  await page.goto('/');
-  await loginPage.reached();
-  await loginPage.logIn(who.employeeCode, who.password);
-  await new ShellPage(page).reachedHome();
-  const home = new HomePage(page);
-  await home.shown();
-  return home;
-}
-
-/** The bodies the app posts to one endpoint, from now on. */
-function posted(page: Page, endpoint: string): unknown[] {
-  const bodies: unknown[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().endsWith(`/api/v1/${endpoint}`)) bodies.push(r.postDataJSON());
-  });
-  return bodies;
-}
 
 /** Every dialog a page script would open (alert, confirm): nothing may open one. */
 function dialogs(page: Page): string[] {

@@ -1,51 +1,21 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { demoLogins } from '../../devserver/rest/demoLogins';
+import { expect, test, type Page } from '@playwright/test';
 import { AttendancePage } from '../pages/AttendancePage';
-import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { PunchPage } from '../pages/PunchPage';
 import { ShellPage } from '../pages/ShellPage';
+import { logIn as logInWith, posted, tokenOf } from '../pages/flows';
 import { snackbar } from '../pages/Snackbar';
-import { api, control, standInNow } from '../pages/standIn';
+import { api, control, demoLoginOf, standInNow } from '../pages/standIn';
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/screens/home';
 const BANGALORE = { latitude: 12.9716, longitude: 77.5946 };
 
-function login(code: string) {
-  const found = demoLogins.find((l) => l.employeeCode === code);
-  if (!found) throw new Error(`no login ${code} in the seed`);
-  return found;
-}
-
-async function logIn(page: Page, code: string): Promise<HomePage> {
-  const who = login(code);
-  const loginPage = new LoginPage(page);
-  await page.goto('/');
-  await loginPage.reached();
-  // The shell's device report gives the month that later screens start from.
-  const deviceInfo = page.waitForResponse((r) => r.url().endsWith('/updateDeviceInfo'));
-  await loginPage.logIn(who.employeeCode, who.password);
-  await new ShellPage(page).reachedHome();
-  const home = new HomePage(page);
-  await home.shown();
-  await deviceInfo;
-  return home;
-}
-
-/** The bodies the app posted to one endpoint, from now on. */
-function posted(page: Page, endpoint: string): unknown[] {
-  const bodies: unknown[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().endsWith(`/api/v1/${endpoint}`)) bodies.push(r.postDataJSON());
-  });
-  return bodies;
-}
+// The shell's device report gives the month that later screens start from.
+const logIn = (page: Page, code: string) => logInWith(page, code, { deviceInfo: true });
 
 /** This month when the stand-in has put the late, half-day and absent days in it, else the month before. */
 async function markedMonth(code: string, thisMonth: string): Promise<string> {
-  const { accessToken } = (
-    await api<{ accessToken: string }>('login', { email: code, password: login(code).password })
-  ).result;
+  const accessToken = await tokenOf(code);
   type Day = { isLate: unknown; isHalfDay: unknown; inTime: unknown; day: unknown; isHoliday: unknown };
   const reply = await api<{ monthNames: string[]; current: Day[] }>(
     'getUserAttendance',
@@ -72,7 +42,7 @@ test.beforeEach(async ({ context }) => {
 test.describe('the home dashboard', () => {
   test("an employee sees the day's counters and the employee tiles", async ({ page }) => {
     const home = await logIn(page, 'EMP001');
-    await expect(home.userName).toHaveText(login('EMP001').fullName);
+    await expect(home.userName).toHaveText(demoLoginOf('EMP001').fullName);
     await expect(home.absent).toContainText('Absent');
     await expect(home.absent.locator('.kt-home-count')).toHaveText(/^\d+$/);
     await expect(home.wfh.locator('.kt-home-count')).toHaveText(/^\d+$/);
@@ -95,7 +65,7 @@ test.describe('the home dashboard', () => {
       ['HR001', ['Empl. Request', 'Applications', 'Attendance'], ['Add New', 'Holidays', 'Expense Req.']],
       ['HRA001', ['Empl. Request', 'Applications', 'Attendance'], ['Add New', 'Holidays', 'Expense Req.']],
     ] as const) {
-      test(`${login(code).role} ${code}`, async ({ page }) => {
+      test(`${demoLoginOf(code).role} ${code}`, async ({ page }) => {
         const home = await logIn(page, code);
         expect(await home.tileLabels(1)).toEqual(first);
         expect(await home.tileLabels(2)).toEqual(second);

@@ -3,9 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { LoginPage } from '../pages/LoginPage';
+import { logIn, tokenOf } from '../pages/flows';
 import { ProfilePage } from '../pages/ProfilePage';
-import { ShellPage } from '../pages/ShellPage';
 import { snackbar } from '../pages/Snackbar';
 import { api, control, demoLoginOf } from '../pages/standIn';
 import { chatDocs, resetChatStore } from './chatStore';
@@ -76,19 +75,6 @@ test.afterAll(async () => {
   if (harnessDir !== '') rmSync(harnessDir, { recursive: true, force: true });
 });
 
-async function logIn(page: Page, url: string, code: string, password: string): Promise<void> {
-  await page.goto(url);
-  const loginPage = new LoginPage(page);
-  await loginPage.reached();
-  await loginPage.logIn(code, password);
-  await new ShellPage(page).reachedHome();
-}
-
-async function hrToken(): Promise<string> {
-  const hr = demoLoginOf('HR001');
-  return (await api('login', { email: hr.employeeCode, password: hr.password })).result.accessToken as string;
-}
-
 interface Listed {
   id: number;
   employeeCode: string;
@@ -98,7 +84,8 @@ interface Listed {
 }
 
 async function employees(): Promise<Listed[]> {
-  return (await api('getEmployees', { departmentId: '' }, await hrToken())).result.employees as Listed[];
+  return (await api('getEmployees', { departmentId: '' }, await tokenOf('HR001'))).result
+    .employees as Listed[];
 }
 
 const results = (page: Page) =>
@@ -108,7 +95,7 @@ const results = (page: Page) =>
 async function storedChatId(browser: Browser, code: string, password: string): Promise<string> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  await logIn(page, HARNESS, code, password);
+  await logIn(page, code, { url: HARNESS, password });
   const read = () => page.evaluate(() => localStorage.getItem('kovra_preference.kovr_firebase_login_uid'));
   await expect.poll(read, { timeout: 15_000 }).not.toBeNull();
   const id = JSON.parse((await read()) ?? '""') as string;
@@ -125,7 +112,7 @@ test.beforeEach(async ({ context }) => {
 
 test.describe("HR's employee form", () => {
   test('HR creates an employee, who then logs in and finds the chat with HR', async ({ page, browser }) => {
-    await logIn(page, HARNESS, 'HR001', demoLoginOf('HR001').password);
+    await logIn(page, 'HR001', { url: HARNESS });
     await page.evaluate(() => {
       (window as unknown as { __profileHarness: ProfileHarness }).__profileHarness.openCreate();
     });
@@ -187,7 +174,7 @@ test.describe("HR's employee form", () => {
   }) => {
     const target = (await employees()).find((e) => e.employeeCode === 'EMP004');
     if (!target) throw new Error('no EMP004');
-    await logIn(page, HARNESS, 'HR001', demoLoginOf('HR001').password);
+    await logIn(page, 'HR001', { url: HARNESS });
     const open = (id: number) =>
       page.evaluate((employeeId) => {
         (window as unknown as { __profileHarness: ProfileHarness }).__profileHarness.openEdit(employeeId);

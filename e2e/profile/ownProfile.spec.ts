@@ -1,24 +1,13 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { HomePage } from '../pages/HomePage';
-import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { ShellPage } from '../pages/ShellPage';
 import { snackbar } from '../pages/Snackbar';
+import { logIn, posted, tokenOf } from '../pages/flows';
 import { api, control, demoLoginOf } from '../pages/standIn';
 import { solidPng } from './picture';
 
 const SHOTS = process.env.PROFILE_SHOTS ?? 'test-results/screens/profile';
-
-async function logIn(page: Page, code: string): Promise<HomePage> {
-  const loginPage = new LoginPage(page);
-  await page.goto('/');
-  await loginPage.reached();
-  await loginPage.logIn(code, demoLoginOf(code).password);
-  await new ShellPage(page).reachedHome();
-  const home = new HomePage(page);
-  await home.shown();
-  return home;
-}
 
 async function openOwnProfile(page: Page, code: string): Promise<ProfilePage> {
   await logIn(page, code);
@@ -29,25 +18,14 @@ async function openOwnProfile(page: Page, code: string): Promise<ProfilePage> {
   return profile;
 }
 
-/** The bodies the app posts to one endpoint, from now on. */
-function posted(page: Page, endpoint: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().endsWith(`/api/v1/${endpoint}`)) {
-      bodies.push(r.postDataJSON() as Record<string, unknown>);
-    }
-  });
-  return bodies;
-}
-
 /** The user's profile as the back end now holds it. */
 async function profileOf(code: string): Promise<Record<string, unknown>> {
-  const call = (endpoint: string, body: unknown, token = '') =>
-    api<Record<string, Record<string, unknown>>>(endpoint, body, token);
-  const who = demoLoginOf(code);
-  const session = await call('login', { email: code, password: who.password });
-  const token = session.result.accessToken as unknown as string;
-  return (await call('getUserProfile', { toUserId: '' }, token)).result.user ?? {};
+  const reply = await api<{ user?: Record<string, unknown> }>(
+    'getUserProfile',
+    { toUserId: '' },
+    await tokenOf(code),
+  );
+  return reply.result.user ?? {};
 }
 
 test.beforeEach(async ({ context }) => {
@@ -82,7 +60,7 @@ test.describe('the own profile', () => {
     page,
   }) => {
     const profile = await openOwnProfile(page, 'EMP001');
-    const saves = posted(page, 'updateProfile');
+    const saves = posted<Record<string, unknown>>(page, 'updateProfile');
     await profile.name.fill('Aditya Kumar Sharma');
     await profile.mobile.fill('9000012345');
     await profile.choose('Blood Group', 'AB +ve');
@@ -119,7 +97,7 @@ test.describe('the own profile', () => {
 
   test('the checks refuse a 9-digit mobile and a 7-character password', async ({ page }) => {
     const profile = await openOwnProfile(page, 'EMP002');
-    const saves = posted(page, 'updateProfile');
+    const saves = posted<Record<string, unknown>>(page, 'updateProfile');
     await profile.mobile.fill('984501234');
     await profile.save();
     const error = snackbar(page, 'Error');
