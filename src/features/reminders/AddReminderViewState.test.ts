@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../core/navigation/Overlays';
-import { Log } from '../../core/network/Log';
 import { SNACK_BLACK, SNACK_RED } from '../../core/network/RequestManager';
-import { SessionImpl } from '../../core/session/SessionImpl';
 import { UIController } from '../../core/state/UIController';
 import type { AddReminder } from '../../models/AddReminderModel';
 import { Reminder } from '../../models/ReminderViewModel';
@@ -13,27 +11,13 @@ import {
   SELECT_DATE_FIRST,
   type AddReminderDeps,
 } from './AddReminderViewState';
-import { LocalBackEnd } from '../../test/LocalBackEnd';
+import { signedInBackEnd } from '../../test/signedIn';
 import type { TimeOfDay } from './reminderTime';
 
-const server = new LocalBackEnd();
+const server = signedInBackEnd({ login_token: 'tok-9' });
 
-beforeAll(async () => {
-  vi.stubEnv('VITE_API_BASE_URL', await server.start());
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  overlays.reset();
+beforeEach(() => {
   UIController.shared.rangeDateText = '';
-  Log.sink = () => undefined;
-  await SessionImpl.init({
-    readAll: () => Promise.resolve(new Map([['login_token', 'tok-9']])),
-    write: () => Promise.resolve(),
-  });
 });
 
 // Wednesday 26 March 2025.

@@ -1,37 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../core/navigation/Overlays';
-import { Log } from '../../core/network/Log';
-import { RequestManager, SNACK_RED } from '../../core/network/RequestManager';
-import { SessionImpl } from '../../core/session/SessionImpl';
+import { SNACK_RED } from '../../core/network/RequestManager';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
-import { resetUserState } from '../../core/state/UserState';
 import { AddReminder } from '../../models/AddReminderModel';
 import type { Reminder } from '../../models/ReminderViewModel';
 import { DELETE_QUESTION, defaultReminderListDeps, ReminderViewState } from './ReminderViewState';
-import { LocalBackEnd } from '../../test/LocalBackEnd';
+import { signedInBackEnd } from '../../test/signedIn';
 
-const server = new LocalBackEnd();
-
-beforeAll(async () => {
-  const base = await server.start();
-  vi.stubEnv('VITE_API_BASE_URL', base);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.stop();
-});
-
-beforeEach(async () => {
-  server.reset();
-  overlays.reset();
-  resetUserState();
-  RequestManager.timeoutMs = 20_000;
-  Log.sink = () => undefined;
-  await SessionImpl.init({
-    readAll: () => Promise.resolve(new Map([['login_token', 'tok-9']])),
-    write: () => Promise.resolve(),
-  });
-});
+const server = signedInBackEnd({ login_token: 'tok-9' });
 
 const reminder = (id: number, title: string, description = '') => ({
   id,

@@ -1,35 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overlays } from '../../core/navigation/Overlays';
-import { Log } from '../../core/network/Log';
-import { SessionImpl } from '../../core/session/SessionImpl';
-import { resetUserState } from '../../core/state/UserState';
 import { OverlayHost } from '../../ui/common/OverlayHost';
 import { AddReminderView } from './AddReminderView';
 import { AddReminderViewState } from './AddReminderViewState';
 import { ReminderView } from './ReminderView';
 import { ReminderViewState } from './ReminderViewState';
-import { LocalBackEnd } from '../../test/LocalBackEnd';
+import { signedInBackEnd } from '../../test/signedIn';
 
-const server = new LocalBackEnd();
-
-beforeAll(async () => {
-  vi.stubEnv('VITE_API_BASE_URL', await server.start());
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  resetUserState();
-  Log.sink = () => undefined;
-  await SessionImpl.init({
-    readAll: () => Promise.resolve(new Map([['login_token', 'tok-9']])),
-    write: () => Promise.resolve(),
-  });
-});
+const server = signedInBackEnd({ login_token: 'tok-9' });
 afterEach(() => {
   act(() => overlays.reset());
 });
