@@ -129,10 +129,10 @@ describe('creating maps', () => {
     ],
     ['image to a one-to-one chat', { imageUrl: 'https://x/i.png' }, entry, ['me', 'u2']],
     [
-      'image to a group without members',
+      'image to a group without members (the others still see it)',
       { imageUrl: 'https://x/i.png' },
       { ...entry, isGroup: true },
-      ['me'],
+      ['me', 'u2'],
     ],
   ])('a %s is shown to the sender and then the others', (_name, content, target, viewBy) => {
     const now = new Date(2024, 0, 1, 0, 0, 0, 7);

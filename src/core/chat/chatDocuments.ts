@@ -171,7 +171,8 @@ export interface ChatMessageTarget {
 
 /**
  * A new message of the chat room. "viewBy" is the sender, then the entry's other members, or the
- * entry's other party when it lists none (an image message in a group chat leaves that out).
+ * entry's other party when it lists none. Images follow the same rule as texts: a group image
+ * shown to the sender alone would also hide the chat from the others' lists.
  */
 export function chatMessageMap(args: {
   senderId: string;
@@ -183,11 +184,7 @@ export function chatMessageMap(args: {
   const isImage = 'imageUrl' in args.content;
   const members = args.entry.memberIds;
   const others =
-    members && members.length > 0
-      ? [...members]
-      : (isImage && args.entry.isGroup) || args.entry.userId === null
-        ? []
-        : [args.entry.userId];
+    members && members.length > 0 ? [...members] : args.entry.userId === null ? [] : [args.entry.userId];
   const body = 'imageUrl' in args.content ? { image: args.content.imageUrl } : { message: args.content.text };
   return {
     viewBy: [args.senderId, ...others],
