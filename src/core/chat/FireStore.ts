@@ -75,6 +75,14 @@ export interface ChatLists {
   readonly pinnedChatList: readonly Pick<ChatListModel, 'isSelected' | 'groupId'>[];
 }
 
+/** The message was stored, but the chat's last message and unread counts were not updated. */
+export class MessageStoredError extends Error {
+  constructor(readonly reason: unknown) {
+    super('the message was stored; the chat was not updated');
+    this.name = 'MessageStoredError';
+  }
+}
+
 /** A picked local file: its bytes and its name. */
 export type ChatUploadFile = Blob & { readonly name: string };
 
@@ -267,7 +275,12 @@ export class FireStore {
         };
         this.store().then(({ fs, db }) => {
           if (cancelled) return;
-          unsubscribe = subscribe(fs, db, (snap) => onNext(convert(fs, snap)), report);
+          try {
+            unsubscribe = subscribe(fs, db, (snap) => onNext(convert(fs, snap)), report);
+          } catch (e) {
+            // A terminated client throws here instead of reporting through the listener.
+            report(e);
+          }
         }, report);
         return () => {
           cancelled = true;
@@ -373,6 +386,23 @@ export class FireStore {
       );
     } catch (e) {
       this.log('getAllUsers failed', e);
+      return null;
+    }
+  }
+
+  /**
+   * The `users` documents of the given chat ids, in the order of the ids; ids without a document
+   * are left out. None on failure. A room reads its own members this way, not the whole collection.
+   */
+  async getUsersByIds(chatIds: readonly string[]): Promise<ChatQueryResult | null> {
+    try {
+      const { fs, db } = await this.store();
+      const wanted = unique(chatIds.filter((id) => id !== ''));
+      const snaps = await Promise.all(wanted.map((id) => fs.getDoc(fs.doc(db, USERS, id))));
+      const docs = snaps.map((snap) => this.docResult(fs, snap)).filter((d): d is ChatQueryDoc => d.exists());
+      return { docs, size: docs.length, empty: docs.length === 0 };
+    } catch (e) {
+      this.log('getUsersByIds failed', e);
       return null;
     }
   }
@@ -659,11 +689,18 @@ export class FireStore {
     );
   }
 
-  /** Adds the message, then updates the chat's last message and unread counts, then `onSent`. */
+  /**
+   * Adds the message, then updates the chat's last message and unread counts, then `onSent`. A
+   * failure after the message was added is a `MessageStoredError`.
+   */
   async sendMessage(groupId: string, message: ChatData, onSent: () => void): Promise<void> {
     const { fs, db } = await this.store();
     await fs.addDoc(fs.collection(db, CHATROOM, groupId, MESSAGES), message);
-    await this.updateGroupRecentMessageAndUnreadCount(groupId, message);
+    try {
+      await this.updateGroupRecentMessageAndUnreadCount(groupId, message);
+    } catch (e) {
+      throw new MessageStoredError(e);
+    }
     onSent();
   }
 
