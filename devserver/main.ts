@@ -6,6 +6,7 @@
  */
 import { pathToFileURL } from 'node:url';
 import { parseIsoDateTime } from './rest/clock';
+import { chatMembersOf } from './firebase/chatMembers';
 import { startFirebaseStandIns, type FirebaseStandIns } from './firebase/index';
 import { demoLoginTable } from './rest/demoLogins';
 import { DEFAULT_PORT, startRestServer, type RestServer, type RestServerOptions } from './rest/server';
@@ -39,6 +40,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     rest = await startRestServer({
       ...opts,
       pushSink: opts.pushSink ?? firebase.push,
+      chatMembers: opts.chatMembers ?? ((groupId) => chatMembersOf(firebase.firestore.engine, groupId)),
       // One reset brings the chat store back to empty along with the seed.
       onReset: opts.test === true ? () => firebase.reset() : undefined,
     });

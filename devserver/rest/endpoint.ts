@@ -49,6 +49,8 @@ export interface BaseCtx {
   url(path: string): string;
   push: PushHub;
   config: ServerConfig;
+  /** The back-end ids of a chat's members, from the chat store; none when it has no such chat. */
+  chatMembers?: (groupId: string) => string[] | null;
 }
 
 /** The context of an endpoint behind the bearer check: the caller is known. */

@@ -75,6 +75,8 @@ export interface RestServerOptions {
   pageSize?: number;
   /** Where the stand-in's clock starts; it runs on from there. The machine's time when absent. */
   now?: Date;
+  /** The back-end ids of a chat's members (from the Firestore stand-in); chat pushes go to these only. */
+  chatMembers?: (groupId: string) => string[] | null;
   /** How often due reminders are pushed; 0 turns the timer off. */
   reminderIntervalMs?: number;
 }
@@ -186,6 +188,7 @@ export async function startRestServer(opts: RestServerOptions = {}): Promise<Res
     url: (p) => `${publicUrl}${p}`,
     push,
     config,
+    chatMembers: opts.chatMembers,
   });
 
   const app = Fastify({

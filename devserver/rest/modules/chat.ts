@@ -21,9 +21,16 @@ export const chatEndpoints: Endpoint[] = [
       }
       if (body.groupId.trim() === '') throw new Refusal('Field "groupId" is required');
       if (body.message.trim() === '') throw new Refusal('Field "message" is required');
+      // Where the chat store is known, only a member may announce, and only to the chat's members.
+      const members = ctx.chatMembers?.(body.groupId);
+      if (members === null) throw new Refusal('No such chat');
+      if (members !== undefined && !members.includes(String(me.id))) {
+        throw forbidden('You are not a member of this chat');
+      }
       // Employees chat with HR only; HR may write to anyone. Unknown ids and the sender are left out.
       const receivers = [...new Set(body.receiverIds)]
         .filter((rid) => rid !== me.id)
+        .filter((rid) => members === undefined || members.includes(String(rid)))
         .map((rid) => ctx.db.employee(rid))
         .filter((e) => e !== undefined)
         .filter((e) => !isEmployeeLogin(me) || isHr(e));
