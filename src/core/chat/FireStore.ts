@@ -129,7 +129,8 @@ const appStorage = cachedUntilRejected(async (): Promise<FirebaseStorage> => {
   return storage;
 });
 
-function usesStandIns(): boolean {
+/** The app talks to the local stand-ins, whose links are plain http to this machine. */
+export function usesStandIns(): boolean {
   try {
     return firebaseSettings().emulators !== null;
   } catch {

@@ -17,7 +17,7 @@ import { Globals } from '../../core/state/Globals';
 import { UIController } from '../../core/state/UIController';
 import { ChatListModel } from '../../models/ChatListModel';
 import type { AudioPlayer } from './AudioService';
-import type { ChatDates } from './chatRoomRows';
+import { ChatDateFormatter } from './ChatDateFormatter';
 import {
   ChatRoomState,
   GROUP_NOT_EXISTS,
@@ -60,13 +60,8 @@ async function waitFor<T>(probe: () => Promise<T> | T, ok: (v: T) => boolean, ms
   }
 }
 
-const dates: ChatDates = {
-  getVerboseDateTimeRepresentation: (t) => `at ${t.toISOString()}`,
-  groupChatDateHeader: (day) => {
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) throw new Error(`not a date: ${day}`);
-    return `chip ${day}`;
-  },
-};
+/** The room's clock for its date texts: a fixed noon, so the chips read the same on any day. */
+const dates = new ChatDateFormatter(() => new Date(2024, 5, 10, 12, 0));
 
 interface Person {
   client: ChatClient;
@@ -279,13 +274,14 @@ describe('the message list', () => {
     expect(picture?.mediaUrl).toBe('https://cdn.example/p.png');
     expect(document).toMatchObject({ document: 'https://cdn.example/f/a%20b.pdf', time: '' });
     expect(location?.time).toBe('');
-    expect(first).toMatchObject({ message: 'first', isMine: false });
+    expect(first).toMatchObject({ message: 'first', isMine: false, time: 'Yesterday 10:00 AM' });
+    expect(picture?.time).toBe('8:00 AM');
     expect(room.state.groups.map((gr) => [gr.chip, gr.indices])).toEqual([
-      ['chip 2024-06-09', [7]],
-      ['chip 2024-06-10', [6]],
+      ['Yesterday', [7]],
+      ['Today', [6]],
       ['', [5, 4]],
       ['soon', [3]],
-      ['chip 2024-06-10', [2, 1, 0]],
+      ['Today', [2, 1, 0]],
     ]);
   });
 
@@ -551,12 +547,13 @@ describe('typing, presence and closing', () => {
     room.state.close();
     expect(Globals.lastAudioPlayIndex).toBe(-1);
     expect(room.ui.pendingAudio).toBe(false);
+    const hrUnread = (d: DocumentData | undefined): unknown =>
+      (d?.readCount as { userId: string; unreadCount: number }[] | undefined)?.find(
+        (e) => e.userId === hr.client.session.id,
+      )?.unreadCount;
     const after = await waitFor(
       () => raw(hr.client, `groups/${g}`),
-      (d) =>
-        Array.isArray(d?.typing) &&
-        d.typing.length === 0 &&
-        JSON.stringify(d.readCount).includes('"unreadCount":0'),
+      (d) => Array.isArray(d?.typing) && d.typing.length === 0 && hrUnread(d) === 0,
     );
     expect(after?.readCount).toContainEqual({ userId: hr.client.session.id, unreadCount: 0 });
     // Presence is the opener's business.
