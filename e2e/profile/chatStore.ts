@@ -63,3 +63,24 @@ export async function resetChatStore(): Promise<void> {
   const res = await fetch(`${ORIGIN}/__control/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`chat store reset: HTTP ${String(res.status)}`);
 }
+
+function value(v: unknown): Record<string, unknown> {
+  if (typeof v === 'string') return { stringValue: v };
+  if (typeof v === 'number') return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
+  if (typeof v === 'boolean') return { booleanValue: v };
+  if (Array.isArray(v)) return { arrayValue: { values: v.map(value) } };
+  return { nullValue: null };
+}
+
+/** Adds a message to a chat as another client of the store would write it. */
+export async function putMessage(groupId: string, data: Record<string, unknown>): Promise<void> {
+  const id = `m${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  const name = `projects/demo-kovra/databases/(default)/documents/chatroom/${groupId}/messages/${id}`;
+  const fields = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, value(v)]));
+  const res = await fetch(`${DOCUMENTS}:commit`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ writes: [{ update: { name, fields } }] }),
+  });
+  if (!res.ok) throw new Error(`chat store write: HTTP ${String(res.status)}`);
+}

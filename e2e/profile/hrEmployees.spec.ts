@@ -1,12 +1,9 @@
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { logIn, tokenOf } from '../pages/flows';
 import { ProfilePage } from '../pages/ProfilePage';
 import { snackbar } from '../pages/Snackbar';
 import { api, control, demoLoginOf } from '../pages/standIn';
+import { harnessPage } from '../support/harness';
 import { chatDocs, resetChatStore } from './chatStore';
 import type { ProfileHarness } from './harness/harness';
 
@@ -14,66 +11,8 @@ import type { ProfileHarness } from './harness/harness';
  * The employee directory, which opens the form for HR, is not in the app yet. These journeys run
  * the whole app from a page that also holds a handle pushing the form as the directory will.
  */
-const HARNESS_PORT = Number(process.env.E2E_PROFILE_HARNESS_PORT ?? 4174);
-const HARNESS = `http://127.0.0.1:${HARNESS_PORT}/`;
+const HARNESS = harnessPage('e2e/profile/harness', 'profile');
 const SHOTS = process.env.PROFILE_SHOTS ?? 'test-results/screens/profile';
-const VITE = join(process.cwd(), 'node_modules', 'vite', 'bin', 'vite.js');
-
-let preview: ChildProcess | null = null;
-// A folder of this run's own: another checkout building its harness at the same time must not
-// swap the files under this preview.
-let harnessDir = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  harnessDir = mkdtempSync(join(tmpdir(), 'kovra-profile-harness-'));
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      'e2e/profile/harness',
-      '--config',
-      'vite.config.ts',
-      '--outDir',
-      harnessDir,
-      '--emptyOutDir',
-    ],
-    { env: { ...process.env, VITE_STAND_INS: '1' }, stdio: 'ignore' },
-  );
-  // Vite itself, not through npx: stopping npx would leave its vite child serving the port.
-  preview = spawn(
-    process.execPath,
-    [VITE, 'preview', '--outDir', harnessDir, '--port', String(HARNESS_PORT), '--strictPort'],
-    { stdio: 'ignore' },
-  );
-  const started = preview;
-  // A worker that ends without its afterAll (a crash, a time-out) takes the preview with it.
-  process.once('exit', () => started.kill('SIGKILL'));
-  await expect
-    .poll(
-      async () => {
-        try {
-          return (await fetch(HARNESS)).ok;
-        } catch {
-          return false;
-        }
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-});
-
-test.afterAll(async () => {
-  const running = preview;
-  preview = null;
-  if (running && running.exitCode === null && running.signalCode === null) {
-    const exited = new Promise((resolve) => running.once('exit', resolve));
-    running.kill('SIGTERM');
-    await exited;
-  }
-  if (harnessDir !== '') rmSync(harnessDir, { recursive: true, force: true });
-});
 
 interface Listed {
   id: number;

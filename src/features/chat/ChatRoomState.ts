@@ -81,6 +81,7 @@ export type RoomUi = Pick<
   | 'isRecording'
   | 'recordingSeconds'
   | 'audioSeekCount'
+  | 'chatBoxHeight'
 >;
 
 export interface ChatRoomDeps {
@@ -183,12 +184,48 @@ export class ChatRoomState {
     return this.deps.ui().hasInputText;
   }
 
+  get isSending(): boolean {
+    return this.deps.ui().isSending;
+  }
+
+  get inputMinHeight(): number {
+    return this.deps.ui().chatBoxHeight;
+  }
+
+  /** Changes redraw the list, every row, the audio rows. */
+  get listRefresh(): number {
+    return this.deps.ui().chatListRefresh;
+  }
+
+  get itemRefresh(): number {
+    return this.deps.ui().chatItemRefresh;
+  }
+
+  get seekCount(): number {
+    return this.deps.ui().audioSeekCount;
+  }
+
+  get allowLocalHttp(): boolean {
+    return this.deps.allowLocalHttp;
+  }
+
+  /** The back key: closes the microphone panel when it is open (true), else leaves it to the room. */
+  onBackKey(): boolean {
+    if (this.deps.ui().micPanelHeight === 0) return false;
+    this.stopMic();
+    return true;
+  }
+
   // ---- opening -----------------------------------------------------------------------------------
 
-  /** The opening sequence; the streams start once the members' contacts are read. */
+  /**
+   * The opening sequence; the streams start once the members' contacts are read. Opening again
+   * after closing (a view mounted twice) starts afresh.
+   */
   open(): void {
     if (this.opened) return;
     this.opened = true;
+    this.closed = false;
     if (this.memberIds.length > 0) void this.getOpponentUsers();
     else this.startStreams();
     if (this.markOnline) this.schedule(PRESENCE_DELAY_MS, () => void this.updateOnlineMySelf());
@@ -509,7 +546,8 @@ export class ChatRoomState {
 
   /** The closing sequence; the typing and read-count writes finish on their own. */
   close(): void {
-    if (this.closed) return;
+    if (!this.opened) return;
+    this.opened = false;
     this.closed = true;
     this.stopMic();
     this.audio.release();
