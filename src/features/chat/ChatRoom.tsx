@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
@@ -8,6 +8,7 @@ import { Browser } from '@capacitor/browser';
 import backArrowIc from '../../assets/images/back_arrow_ic.svg';
 import { navigation } from '../../core/navigation/Navigation';
 import { overlays } from '../../core/navigation/Overlays';
+import { openScreen } from '../../core/navigation/openScreen';
 import { ChatListModel } from '../../models/ChatListModel';
 import { CircleNetworkImage } from '../../ui/CommonNetworkImg';
 import { gradientCss, themeGradient } from '../../ui/colorPallete';
@@ -17,7 +18,6 @@ import { useSystemBack } from '../../ui/useSystemBack';
 import { ChatBubble, safeLink } from './ChatBubble';
 import { defaultChatRoomDeps } from './chatRoomDeps';
 import { ChatRoomState, type ChatRoomDeps } from './ChatRoomState';
-import { ViewImage } from './ViewImage';
 import '../../ui/appBar.css';
 import './chatRoom.css';
 
@@ -60,7 +60,7 @@ function openDocument(url: string): void {
 }
 
 function openImage(tag: string, url: string): void {
-  void navigation.push(createElement(ViewImage), [tag, url]);
+  void openScreen('ViewImage', {}, [tag, url]);
 }
 
 const RoomAppBar = observer(function RoomAppBar({ state }: { state: ChatRoomState }) {
