@@ -1,0 +1,266 @@
+// Chat room benchmark in headless Chromium against the local stand-ins (npm run bench:chatroom;
+// start nothing else on the stand-ins' ports meanwhile): an employee's HR chat of 5,000 messages is
+// opened at 4x CPU throttling (time to the newest bubbles painted), scrolled back through a thousand
+// messages (frame gaps), the JS heap is read after GC, and messages HR sends are timed until they
+// show in the employee's room. Prints the figures beside the budgets. Not part of CI.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+
+const COUNT = Number(process.env.BENCH_COUNT ?? 5000);
+const PER_DAY = 100;
+const SCROLL_BACK = 1000;
+const STEP_PX = 60;
+const SENDS = 10;
+const OPEN_LIMIT_MS = 1000;
+const FRAME_LIMIT_MS = 50;
+const HEAP_LIMIT_MB = 40;
+const LATENCY_LIMIT_MS = 200;
+const REST = 'http://127.0.0.1:4010';
+const FIRESTORE = 'http://127.0.0.1:8180/v1/projects/demo-kovra/databases/(default)/documents';
+const PASSWORDS = { HR001: 'Hr@123456', HRA001: 'Admin@1234', EMP001: 'Employee@123' };
+
+const chromiumPath =
+  process.env.CHROMIUM_PATH ||
+  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+
+const until = async (probe, what, ms = 30_000) => {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await probe().catch(() => undefined);
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+};
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? 0;
+};
+const two = (n) => String(n).padStart(2, '0');
+const sentAt = (d) =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000`;
+
+async function query(collection) {
+  const res = await fetch(`${FIRESTORE}:runQuery`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ structuredQuery: { from: [{ collectionId: collection }] } }),
+  });
+  return (await res.json()).filter((r) => r.document).map((r) => r.document);
+}
+
+async function seedMessages(groupId, members) {
+  const now = Date.now();
+  const str = (v) => ({ stringValue: v });
+  for (let start = 0; start < COUNT; start += 500) {
+    const writes = [];
+    for (let i = start; i < Math.min(COUNT, start + 500); i++) {
+      // Oldest first; PER_DAY messages a day, up to a minute ago.
+      const at = new Date(
+        now - 60_000 - Math.floor(((COUNT - i) / PER_DAY) * 86_400_000) + (i % PER_DAY) * 1000,
+      );
+      writes.push({
+        update: {
+          name: `projects/demo-kovra/databases/(default)/documents/chatroom/${groupId}/messages/b${String(i).padStart(5, '0')}`,
+          fields: {
+            viewBy: { arrayValue: { values: members.map(str) } },
+            isRead: { booleanValue: false },
+            message: str(
+              `Message ${i + 1}: ${i % 3 === 0 ? 'a longer line that wraps over two lines in the bubble' : 'ok'}`,
+            ),
+            readBy: str(members[1]),
+            sentAt: str(sentAt(at)),
+            sentBy: str(members[i % 2]),
+            timeMilliSeconds: { integerValue: String(at.getTime()) },
+            type: str('text'),
+          },
+        },
+      });
+    }
+    const res = await fetch(`${FIRESTORE}:commit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ writes }),
+    });
+    if (!res.ok) throw new Error(`seeding failed: HTTP ${res.status}`);
+  }
+}
+
+const standIns = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--test'], {
+  stdio: 'ignore',
+});
+const outDir = mkdtempSync(join(tmpdir(), 'bench-chatroom-'));
+let server = null;
+let browser = null;
+let failed = false;
+try {
+  await until(async () => (await fetch(`${REST}/__control/health`)).ok, 'the stand-ins');
+  await fetch(`${REST}/__control/reset`, { method: 'POST' });
+  process.env.VITE_STAND_INS = '1';
+  await build({
+    root: 'e2e/chat/harness',
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const url = server.resolvedUrls.local[0];
+  browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--disable-gpu',
+      '--enable-precise-memory-info',
+    ],
+  });
+  const logIn = async (code) => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByPlaceholder('Employee Code').fill(code, { timeout: 20_000 });
+    await page.getByPlaceholder('Password').fill(PASSWORDS[code]);
+    await page.locator('ion-button', { hasText: 'Log in' }).click();
+    await page.waitForURL('**/tabsView', { timeout: 20_000 });
+    return page;
+  };
+  // HR's identities first, so that the employee's login makes the HR chat with them.
+  const hrUser = await logIn('HR001');
+  await until(async () => (await query('users')).length === 1, 'the HR user');
+  await hrUser.context().close();
+  const hr = await logIn('HRA001');
+  await until(async () => (await query('users')).length === 2, 'the HR admin');
+  const emp = await logIn('EMP001');
+  const [group] = await until(async () => {
+    const g = await query('groups');
+    return g.length === 1 ? g : null;
+  }, 'the HR chat');
+  const groupId = group.name.split('/').pop();
+  const members = group.fields.members.arrayValue.values.map((v) => v.stringValue);
+  await seedMessages(groupId, members);
+  console.log(
+    `bench:chatroom: ${COUNT} messages over ${Math.ceil(COUNT / PER_DAY)} days in the employee's HR chat`,
+  );
+
+  const cdp = await emp.context().newCDPSession(emp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const newest = `Message ${COUNT}:`;
+  const opened = await emp.evaluate(async (text) => {
+    const started = performance.now();
+    void window.__chatHarness.openFirstChat();
+    return new Promise((resolve) => {
+      const check = () => {
+        const row = [...document.querySelectorAll('[data-testid="chat-row"]')].find((r) =>
+          r.textContent.includes(text),
+        );
+        if (row && row.getBoundingClientRect().height > 0) {
+          // The frame after the one that laid it out has painted it.
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - started)));
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }, newest);
+
+  // Back through the history at a reader's fling, row by row as the list draws them.
+  const scrolled = await emp.evaluate(
+    ({ step, back }) =>
+      new Promise((resolve) => {
+        const el = document.querySelector('.kt-chat-scroller');
+        const frames = [];
+        const seen = new Set();
+        let peak = 0;
+        let last = performance.now();
+        const started = last;
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          for (const r of el.querySelectorAll('[data-testid="chat-row"]'))
+            seen.add(r.textContent.split(':')[0]);
+          peak = Math.max(peak, performance.memory?.usedJSHeapSize ?? 0);
+          if (seen.size >= back || el.scrollTop <= 0) {
+            resolve({ frames: frames.slice(1), rows: seen.size, seconds: (now - started) / 1000, peak });
+            return;
+          }
+          el.scrollTop -= step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { step: STEP_PX, back: SCROLL_BACK },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+
+  // HR sends; the employee's room records when each message shows.
+  await hr.evaluate(() => window.__chatHarness.openFirstChat());
+  await hr.getByPlaceholder('Type a Message').waitFor();
+  await emp.evaluate(() => {
+    window.__arrived = {};
+    new MutationObserver(() => {
+      for (const r of document.querySelectorAll('[data-testid="chat-row"]')) {
+        const m = /Ping (\d+)/.exec(r.textContent);
+        if (m && !(m[1] in window.__arrived)) window.__arrived[m[1]] = Date.now();
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const latencies = [];
+  for (let i = 0; i < SENDS; i++) {
+    await hr.getByPlaceholder('Type a Message').fill(`Ping ${i}`);
+    const sentAtMs = await hr.evaluate(() => {
+      const t = Date.now();
+      document.querySelector('button[aria-label="Send"]').click();
+      return t;
+    });
+    const arrived = await until(
+      () => emp.evaluate((k) => window.__arrived[k], String(i)),
+      `ping ${i}`,
+      10_000,
+    );
+    latencies.push(arrived - sentAtMs);
+  }
+
+  const gaps = [...scrolled.frames].sort((a, b) => b - a);
+  const mb = (n) => (n / 1024 / 1024).toFixed(1);
+  console.log(
+    `bench:chatroom: opened to the newest bubble painted in ${opened.toFixed(0)} ms at 4x CPU throttling (budget ${OPEN_LIMIT_MS} ms)`,
+  );
+  console.log(
+    `bench:chatroom: scrolled back over ${scrolled.rows} messages in ${scrolled.frames.length} frames (${scrolled.seconds.toFixed(1)} s);` +
+      ` longest frame gap ${(gaps[0] ?? 0).toFixed(1)} ms, gaps over ${FRAME_LIMIT_MS} ms: ${gaps.filter((g) => g > FRAME_LIMIT_MS).length}`,
+  );
+  console.log(
+    `bench:chatroom: JS heap peak ${mb(scrolled.peak)} MB while scrolling, ${mb(usedSize)} MB after GC (budget ${HEAP_LIMIT_MB} MB)`,
+  );
+  console.log(
+    `bench:chatroom: a message sent reached the other room in ${median(latencies).toFixed(0)} ms (median of ${SENDS}; worst ${Math.max(...latencies).toFixed(0)} ms; budget ${LATENCY_LIMIT_MS} ms)`,
+  );
+  failed =
+    opened > OPEN_LIMIT_MS ||
+    (gaps[0] ?? 0) > FRAME_LIMIT_MS ||
+    Math.max(scrolled.peak, usedSize) > HEAP_LIMIT_MB * 1024 * 1024 ||
+    median(latencies) > LATENCY_LIMIT_MS;
+  console.log(`bench:chatroom: ${failed ? 'OVER' : 'within'} the budgets`);
+} finally {
+  await browser?.close();
+  if (server) await new Promise((r) => server.httpServer.close(r));
+  standIns.kill('SIGTERM');
+  rmSync(outDir, { recursive: true, force: true });
+}
+process.exitCode = failed ? 1 : 0;
