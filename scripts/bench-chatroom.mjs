@@ -131,8 +131,10 @@ try {
     });
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByPlaceholder('Employee Code').fill(code, { timeout: 20_000 });
-    await page.getByPlaceholder('Password').fill(PASSWORDS[code]);
+    // Ionic's scroll assist puts a clone of a focused input beside it for a moment: not a field.
+    const field = (p) => page.getByPlaceholder(p, { exact: true }).and(page.locator(':not(.cloned-input)'));
+    await field('Employee Code').fill(code, { timeout: 20_000 });
+    await field('Password').fill(PASSWORDS[code]);
     await page.locator('ion-button', { hasText: 'Log in' }).click();
     await page.waitForURL('**/tabsView', { timeout: 20_000 });
     return page;
