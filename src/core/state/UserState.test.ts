@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EmployeeModel } from '../../models/EmployeeModel';
 import { Globals } from './Globals';
 import { LogicalComponents, SLOT_NAMES } from './LogicalComponents';
-import { UIController } from './UIController';
+import { firstUIValues, UI_FIELD_NAMES, UIController } from './UIController';
 import { resetUserState } from './UserState';
 
 const uc = () => UIController.shared;
@@ -27,8 +27,20 @@ describe('reply slots', () => {
   });
 });
 
+/** A value of the same kind as the field's first value, but not equal to it. */
+function unlike(first: unknown): unknown {
+  if (typeof first === 'string') return `${first}x`;
+  if (typeof first === 'number') return first + 7;
+  if (typeof first === 'boolean') return !first;
+  if (Array.isArray(first)) return [{ groupId: 'g', isSelected: true }];
+  if (first instanceof Date) return new Date(0);
+  throw new Error(`no other value for ${String(first)}`);
+}
+
 describe('resetUserState', () => {
-  it('empties every slot and puts the user-bound fields back, keeping the chat service', () => {
+  it('empties every slot and puts every field back, keeping the chat service', () => {
+    const before = Date.now();
+    const firsts = firstUIValues();
     for (const name of SLOT_NAMES) {
       (LogicalComponents as unknown as Record<string, unknown>)[name] = {
         status: 1,
@@ -37,22 +49,12 @@ describe('resetUserState', () => {
       };
     }
     const fireStore = uc().fireStore;
-    Object.assign(uc(), {
-      refreshKey: 'abc',
-      selectedTab: 2,
-      chatList: [{ groupId: 'g' }],
-      pinnedChatList: [{ groupId: 'p' }],
-      totalUnreadCount: 5,
-      isSelectionMode: true,
-      requestHistoryTab: 2,
-      employeeRequestTab: 2,
-      hrAdminTab: 3,
-      latitude: '12.5',
-      longitude: '77.1',
-      attendanceEnabled: true,
-      selectedDateText: '01/01/2024',
-      rangeDateText: '01/01/2024',
-    });
+    for (const name of UI_FIELD_NAMES) {
+      (uc() as unknown as Record<string, unknown>)[name] = unlike(firsts[name]);
+      expect(uc()[name], name).not.toEqual(firsts[name]);
+    }
+    Globals.leavePageNo = 3;
+    Globals.wfhPageNo = 2;
     Globals.expensePageNo = 4;
     Globals.lastAudioPlayIndex = 3;
 
@@ -61,26 +63,22 @@ describe('resetUserState', () => {
     for (const name of SLOT_NAMES) {
       expect(LogicalComponents[name], name).toMatchObject({ status: null, message: null, result: null });
     }
-    expect(uc()).toMatchObject({
-      refreshKey: '',
-      selectedTab: 1,
-      totalUnreadCount: 0,
-      isSelectionMode: false,
-      requestHistoryTab: 1,
-      employeeRequestTab: 1,
-      hrAdminTab: 1,
-      latitude: '0.0',
-      longitude: '0.0',
-      attendanceEnabled: false,
-      selectedDateText: '',
-      rangeDateText: '',
-      chatBoxHeight: 40,
-    });
-    expect(uc().chatList).toHaveLength(0);
-    expect(uc().pinnedChatList).toHaveLength(0);
+    const after = firstUIValues();
+    for (const name of UI_FIELD_NAMES) {
+      const value = uc()[name];
+      // The dates are the moment of the reset.
+      if (value instanceof Date) expect(value.getTime(), name).toBeGreaterThanOrEqual(before);
+      else expect(value, name).toEqual(after[name]);
+    }
     expect(uc().fireStore).toBe(fireStore);
-    expect(Globals.expensePageNo).toBe(1);
-    expect(Globals.lastAudioPlayIndex).toBe(-1);
+    const { leavePageNo, wfhPageNo, expensePageNo, lastAudioPlayIndex } = Globals;
+    expect([leavePageNo, wfhPageNo, expensePageNo, lastAudioPlayIndex]).toEqual([1, 1, 1, -1]);
+  });
+
+  it('puts fresh lists in place, so a list a screen still holds is not emptied under it', () => {
+    const held = uc().chatList;
+    resetUserState();
+    expect(uc().chatList).not.toBe(held);
   });
 });
 
