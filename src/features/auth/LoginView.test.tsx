@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SessionImpl } from '../../core/session/SessionImpl';
-import { ChatSignIn } from './ChatSignIn';
+import { ChatSignIn } from '../../core/chat/ChatSignIn';
 import { LoginView } from './LoginView';
 import { LoginViewState } from './LoginViewState';
 

@@ -8,7 +8,7 @@ import { LogicalComponents } from '../../core/state/LogicalComponents';
 import { resetUserState } from '../../core/state/UserState';
 import type { PushListener, PushTransport } from '../../core/notifications/PushTransport';
 import { CommonWidgets } from '../../ui/CommonWidgets';
-import { ChatSignIn, type ChatSignInService } from './ChatSignIn';
+import { ChatSignIn, type ChatSignInService } from '../../core/chat/ChatSignIn';
 import { LoginViewState, type LoginDeps } from './LoginViewState';
 import { startRestStandIn, type RunningStandIn } from '../../test/restStandIn';
 

@@ -13,7 +13,8 @@ import { loginModelFromJson, UserInfo, type LoginModel } from '../../models/Logi
 import type { PushTransport, Unlisten } from '../../core/notifications/PushTransport';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { TextController, type TextFieldCustomState } from '../../ui/fields';
-import { ChatSignIn, type HrPeople } from './ChatSignIn';
+import { ChatSignIn, type HrPeople } from '../../core/chat/ChatSignIn';
+import { messageText } from '../../core/network/messageText';
 
 export const TABS_ROUTE = '/tabsView';
 /**
@@ -52,12 +53,6 @@ export const defaultLoginDeps = (): LoginDeps => ({
   goToShell: () => navigation.offAllNamed(TABS_ROUTE),
   chatWaitMs: CHAT_SIGN_IN_WAIT_MS,
 });
-
-/** The reply's "message" as the snackbar shows it. */
-export function messageText(message: unknown): string {
-  if (typeof message === 'string') return message;
-  return message === null || message === undefined ? '' : JSON.stringify(message);
-}
 
 function hrPeopleOf(model: LoginModel): HrPeople | null {
   const hr = model.result?.hrUserDetails;

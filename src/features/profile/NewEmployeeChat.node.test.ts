@@ -15,7 +15,7 @@ import { FireStore } from '../../core/chat/FireStore';
 import { Log } from '../../core/network/Log';
 import { SessionImpl } from '../../core/session/SessionImpl';
 import { UIController } from '../../core/state/UIController';
-import { ChatSignIn } from '../auth/ChatSignIn';
+import { ChatSignIn } from '../../core/chat/ChatSignIn';
 import { NewEmployeeChat } from './NewEmployeeChat';
 
 let standIns: FirebaseStandIns;

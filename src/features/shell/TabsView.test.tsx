@@ -5,7 +5,7 @@ import { navigation } from '../../core/navigation/Navigation';
 import { screens, type ScreenComponent, type ScreenName } from '../../core/navigation/ScreenName';
 import { UIController } from '../../core/state/UIController';
 import { resetUserState } from '../../core/state/UserState';
-import { ChatSignIn } from '../auth/ChatSignIn';
+import { ChatSignIn } from '../../core/chat/ChatSignIn';
 import { TabsView } from './TabsView';
 import { TabsViewState } from './TabsViewState';
 

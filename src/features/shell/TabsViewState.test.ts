@@ -8,7 +8,7 @@ import { LogicalComponents } from '../../core/state/LogicalComponents';
 import { UIController } from '../../core/state/UIController';
 import { resetUserState } from '../../core/state/UserState';
 import { employeeModelFromJson } from '../../models/EmployeeModel';
-import { ChatSignIn } from '../auth/ChatSignIn';
+import { ChatSignIn } from '../../core/chat/ChatSignIn';
 import { startRestStandIn, type RunningStandIn } from '../../test/restStandIn';
 import { EXIT_TOAST, readDecimal, TabsViewState, type TabsDeps } from './TabsViewState';
 

@@ -10,8 +10,8 @@ import { homeContentModelFromJson } from '../../models/HomeContentModel';
 import { userInfoFromJson } from '../../models/LoginModel';
 import { updateDeviceInfoModelFromJson } from '../../models/UpdateDeviceInfoModel';
 import { CommonWidgets } from '../../ui/CommonWidgets';
-import { ChatSignIn } from '../auth/ChatSignIn';
-import { messageText } from '../auth/LoginViewState';
+import { ChatSignIn } from '../../core/chat/ChatSignIn';
+import { messageText } from '../../core/network/messageText';
 import { exitApp, openStorePage, readBuildNumber, showNativeToast } from './shellPlatform';
 
 export const DEVICE_INFO_DELAY_MS = 1000;

@@ -11,10 +11,10 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startScratchStandIns, type FirebaseStandIns } from '../../../devserver/firebase';
-import { overlays } from '../../core/navigation/Overlays';
-import { FireStore } from '../../core/chat/FireStore';
-import { Log } from '../../core/network/Log';
-import { SessionImpl } from '../../core/session/SessionImpl';
+import { overlays } from '../navigation/Overlays';
+import { FireStore } from './FireStore';
+import { Log } from '../network/Log';
+import { SessionImpl } from '../session/SessionImpl';
 import { ChatSignIn, HR_USER_MISSING_MESSAGE } from './ChatSignIn';
 
 let standIns: FirebaseStandIns;

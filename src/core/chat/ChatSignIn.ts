@@ -1,10 +1,10 @@
-import { chatIdentityKey } from '../../core/chat/chatIdentity';
-import { hrGroupMap, loginSignUpMap, type ChatData } from '../../core/chat/chatDocuments';
-import type { ChatQueryDoc, ChatQueryResult, FireStore } from '../../core/chat/FireStore';
-import { Log } from '../../core/network/Log';
-import { RequestManager } from '../../core/network/RequestManager';
-import { SessionImpl } from '../../core/session/SessionImpl';
-import { UIController } from '../../core/state/UIController';
+import { chatIdentityKey } from './chatIdentity';
+import { hrGroupMap, loginSignUpMap, type ChatData } from './chatDocuments';
+import type { ChatQueryDoc, ChatQueryResult, FireStore } from './FireStore';
+import { Log } from '../network/Log';
+import { RequestManager } from '../network/RequestManager';
+import { SessionImpl } from '../session/SessionImpl';
+import { UIController } from '../state/UIController';
 
 export const HR_USER_MISSING_MESSAGE = "User isn't available on firebase";
 
