@@ -1,4 +1,5 @@
 import type { ScreenComponent, ScreenName } from '../core/navigation/ScreenName';
+import { SplashView } from '../features/splash/SplashView';
 
 /**
  * The one screen registry: the feature folder of every screen that is opened by name. A screen
@@ -49,6 +50,8 @@ export const SCREEN_FOLDERS = {
  */
 const modules = import.meta.glob<Record<string, unknown>>([
   '../features/*/*View.tsx',
+  // The first frame is in the start-up chunk; a lazy entry to it would split that chunk up.
+  '!../features/splash/SplashView.tsx',
   '../features/*/*Screen.tsx',
   '../features/*/ChatHome.tsx',
   '../features/*/ChatRoom.tsx',
@@ -65,6 +68,7 @@ const isComponent = (value: unknown): value is ScreenComponent =>
 
 /** The screen's export of its own name, else the module's default export; nothing without a file. */
 export async function loadScreen(name: ScreenName): Promise<ScreenComponent | undefined> {
+  if (name === 'SplashView') return SplashView;
   const load = modules[screenFile(name)];
   if (!load) return undefined;
   const module = await load();
