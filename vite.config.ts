@@ -63,7 +63,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'src/**/*.node.test.ts'],
+          include: [
+            'devserver/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'src/**/*.node.test.ts',
+            'eslint/**/*.test.js',
+          ],
           testTimeout: 20000,
         },
       },
