@@ -50,8 +50,8 @@ const ProfileBody = observer(function ProfileBody({ state }: { state: ProfileVie
 
 /**
  * The profile form. Own profile: the shell's second tab. Create and edit: pushed by the employee
- * directory (`navigation.push(<ProfileView isCreateProfile />)`, or with both flags false and the
- * employee's id as argument); it returns true after a create, the saved employee after an edit,
+ * directory (`openScreen('ProfileView', { isCreateProfile: true })`, or with both flags false and
+ * the employee's id as argument); it returns true after a create, the saved employee after an edit,
  * and "profilePic" when an edit is left by back.
  */
 export const ProfileView = observer(function ProfileView({
