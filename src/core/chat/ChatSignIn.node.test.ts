@@ -1,62 +1,24 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  collection,
-  connectFirestoreEmulator,
-  getDocs,
-  getFirestore,
-  setDoc,
-  doc,
-  terminate,
-  type Firestore,
-} from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startScratchStandIns, type FirebaseStandIns } from '../../../devserver/firebase';
+import { doc, setDoc } from 'firebase/firestore';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overlays } from '../navigation/Overlays';
-import { FireStore } from './FireStore';
-import { Log } from '../network/Log';
 import { SessionImpl } from '../session/SessionImpl';
+import { chatStoreForTests, memoryBox } from '../../test/chatStore';
+import { FireStore } from './FireStore';
 import { ChatSignIn, HR_USER_MISSING_MESSAGE } from './ChatSignIn';
 
-let standIns: FirebaseStandIns;
-let app: FirebaseApp;
-let db: Firestore;
+const store = chatStoreForTests('login-chat');
 let chat: ChatSignIn;
 
-const memoryBox = () => ({ readAll: () => Promise.resolve(new Map()), write: () => Promise.resolve() });
-
-beforeAll(async () => {
-  standIns = await startScratchStandIns({ prefix: 'login-chat' });
-  app = initializeApp({ projectId: 'demo-kovra', apiKey: 'demo-key', appId: '1:0:web:0' }, 'login-chat');
-  db = getFirestore(app);
-  connectFirestoreEmulator(db, standIns.host, standIns.firestorePort);
-  const service = new FireStore({ firestore: db, log: () => undefined });
-  chat = new ChatSignIn(() => service);
-  Log.sink = () => undefined;
+beforeAll(() => {
+  chat = new ChatSignIn(() => store.service);
 });
 
-afterAll(async () => {
-  await terminate(db);
-  await deleteApp(app);
-  await standIns.close();
-});
-
-beforeEach(async () => {
-  await standIns.reset();
-  overlays.reset();
-  await SessionImpl.init(memoryBox());
-});
-
-async function users(): Promise<Record<string, unknown>[]> {
-  return (await getDocs(collection(db, 'users'))).docs.map((d) => ({ id: d.id, ...d.data() }));
-}
-
-async function groups(): Promise<Record<string, unknown>[]> {
-  return (await getDocs(collection(db, 'groups'))).docs.map((d) => d.data());
-}
+const users = () => store.all('users');
+const groups = () => store.all('groups');
 
 /** A colleague who already has a chat identity, as an earlier login of theirs left it. */
 async function existingUser(id: string, serverUserId: number, name: string): Promise<void> {
-  await setDoc(doc(db, 'users', id), {
+  await setDoc(doc(store.db, 'users', id), {
     userId: id,
     name,
     mobile_email: `9000000${serverUserId}`,

@@ -1,29 +1,13 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  collection,
-  connectFirestoreEmulator,
-  getDocs,
-  getFirestore,
-  terminate,
-  type Firestore,
-} from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startScratchStandIns, type FirebaseStandIns } from '../../../devserver/firebase';
-import { overlays } from '../../core/navigation/Overlays';
+import { describe, expect, it } from 'vitest';
 import { chatIdentityKey } from '../../core/chat/chatIdentity';
 import { FireStore } from '../../core/chat/FireStore';
-import { Log } from '../../core/network/Log';
 import { SessionImpl } from '../../core/session/SessionImpl';
 import { UIController } from '../../core/state/UIController';
 import { ChatSignIn } from '../../core/chat/ChatSignIn';
+import { chatStoreForTests, memoryBox } from '../../test/chatStore';
 import { NewEmployeeChat } from './NewEmployeeChat';
 
-let standIns: FirebaseStandIns;
-let app: FirebaseApp;
-let db: Firestore;
-let service: FireStore;
-
-const memoryBox = () => ({ readAll: () => Promise.resolve(new Map()), write: () => Promise.resolve() });
+const store = chatStoreForTests('profile-chat');
 
 /** The form's chat set-up, with the back-end post recorded instead of sent (its own tests send it). */
 class RecordingChat extends NewEmployeeChat {
@@ -34,29 +18,7 @@ class RecordingChat extends NewEmployeeChat {
   }
 }
 
-beforeAll(async () => {
-  standIns = await startScratchStandIns({ prefix: 'profile-chat' });
-  app = initializeApp({ projectId: 'demo-kovra', apiKey: 'demo-key', appId: '1:0:web:0' }, 'profile-chat');
-  db = getFirestore(app);
-  connectFirestoreEmulator(db, standIns.host, standIns.firestorePort);
-  service = new FireStore({ firestore: db, log: () => undefined });
-  Log.sink = () => undefined;
-});
-
-afterAll(async () => {
-  await terminate(db);
-  await deleteApp(app);
-  await standIns.close();
-});
-
-beforeEach(async () => {
-  await standIns.reset();
-  overlays.reset();
-  await SessionImpl.init(memoryBox());
-});
-
-const all = async (name: string): Promise<Record<string, unknown>[]> =>
-  (await getDocs(collection(db, name))).docs.map((d) => ({ id: d.id, ...d.data() }));
+const all = (name: string) => store.all(name);
 
 const hr = { id: 2, fullName: 'Kavya Reddy', profilePic: '', mobileNo: '9845000002' };
 const created = {
@@ -69,14 +31,14 @@ const created = {
 /** The HR user's own login: a chat identity in the session. */
 async function hrSignedIn(): Promise<string> {
   SessionImpl.setEmployeeLogin(false);
-  expect(await new ChatSignIn(() => service).firestoreSignInUp(hr, null)).toBe(true);
+  expect(await new ChatSignIn(() => store.service).firestoreSignInUp(hr, null)).toBe(true);
   return SessionImpl.getFirebaseUserId();
 }
 
 describe("a new employee's chat", () => {
   it('is an identity under the key the login looks up, and a one-to-one chat with the HR user', async () => {
     const hrId = await hrSignedIn();
-    const chat = new RecordingChat(() => service);
+    const chat = new RecordingChat(() => store.service);
     await chat.signUpUserInFirebase(created);
 
     const employeeDoc = (await all('users')).find((u) => u.serverUserId === 131);
@@ -117,13 +79,13 @@ describe("a new employee's chat", () => {
 
   it("is found by the employee's first login, which makes no second identity and no HR group", async () => {
     await hrSignedIn();
-    await new RecordingChat(() => service).signUpUserInFirebase(created);
+    await new RecordingChat(() => store.service).signUpUserInFirebase(created);
     const madeByHr = (await all('users')).find((u) => u.serverUserId === 131);
 
     // The employee logs in on their own phone.
     await SessionImpl.init(memoryBox());
     SessionImpl.setEmployeeLogin(true);
-    const login = new ChatSignIn(() => service);
+    const login = new ChatSignIn(() => store.service);
     expect(
       await login.firestoreSignInUp({ ...created, mobileNo: '9765401234' }, { hrUserId: 2, hrAdminIds: [] }),
     ).toBe(true);
@@ -136,16 +98,17 @@ describe("a new employee's chat", () => {
 
   it("keeps the login's key after a profile save that changes the mobile number", async () => {
     await hrSignedIn();
-    await new RecordingChat(() => service).signUpUserInFirebase(created);
+    await new RecordingChat(() => store.service).signUpUserInFirebase(created);
     const changed = { ...created, mobileNo: '9000000131', fullName: 'Vikram S. Patil' };
-    await service.updateFireStoreProfileDetails(changed.profilePic, changed.id, {
+    await store.service.updateFireStoreProfileDetails(changed.profilePic, changed.id, {
       userName: changed.fullName,
       userMobileEmail: chatIdentityKey(changed),
     });
-    const probe = async () => (await service.signInTheUserByMobileEmail('9000000131'))?.docs.length ?? 0;
+    const probe = async () =>
+      (await store.service.signInTheUserByMobileEmail('9000000131'))?.docs.length ?? 0;
     const end = Date.now() + 5000;
     while ((await probe()) === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 25));
-    const [found] = (await service.signInTheUserByMobileEmail('9000000131'))?.docs ?? [];
+    const [found] = (await store.service.signInTheUserByMobileEmail('9000000131'))?.docs ?? [];
     expect(found?.data()).toMatchObject({ serverUserId: 131, name: 'Vikram S. Patil' });
   });
 
