@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import type { Leaf } from '../../models/LeaveHistoryModel';
@@ -9,6 +8,7 @@ import { shown } from '../../ui/screen/replyTexts';
 import { requestStatus } from '../../ui/screen/requestStatus';
 import { dayText, showsEndDate } from '../../ui/screen/requestTexts';
 import { ListArea } from '../../ui/screen/ListArea';
+import { useScreenState } from '../../ui/screen/useScreenState';
 import './feeds.css';
 
 export const dayPart = (leaf: Leaf): string => dayText(shown(leaf.totalDays), shown(leaf.leaveDayType));
@@ -82,8 +82,7 @@ export const AbsentEmployeeView = observer(function AbsentEmployeeView({
 }: {
   state?: AbsentEmployeeViewState;
 }) {
-  const [state] = useState(() => given ?? new AbsentEmployeeViewState());
-  useEffect(() => state.start(), [state]);
+  const state = useScreenState(given, () => new AbsentEmployeeViewState());
   return (
     <IonPage>
       {ScaffoldAppBar.appBar({ title: state.title })}

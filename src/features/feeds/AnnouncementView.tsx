@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import type { Announcement } from '../../models/AllAnnouncementModel';
@@ -9,6 +8,7 @@ import { AddFab } from '../../ui/screen/AddFab';
 import { AnnouncementViewState } from './AnnouncementViewState';
 import { shown } from '../../ui/screen/replyTexts';
 import { ListArea } from '../../ui/screen/ListArea';
+import { useScreenState } from '../../ui/screen/useScreenState';
 import './feeds.css';
 
 const pictures = new CommonNetworkImg();
@@ -62,8 +62,7 @@ export const AnnouncementView = observer(function AnnouncementView({
 }: {
   state?: AnnouncementViewState;
 }) {
-  const [state] = useState(() => given ?? new AnnouncementViewState());
-  useEffect(() => state.start(), [state]);
+  const state = useScreenState(given, () => new AnnouncementViewState());
   return (
     <IonPage>
       {ScaffoldAppBar.appBar({ title: `Announcement (${state.announcementCount})` })}

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import type { Holiday } from '../../models/HolidaysModel';
@@ -7,6 +6,7 @@ import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { ListArea } from '../../ui/screen/ListArea';
 import { HolidaysViewState } from './HolidaysViewState';
+import { useScreenState } from '../../ui/screen/useScreenState';
 import './feeds.css';
 
 const pictures = new CommonNetworkImg();
@@ -47,8 +47,7 @@ const HolidaysBody = observer(function HolidaysBody({ state }: { state: Holidays
 
 /** The holidays of the user's zone. */
 export const HolidaysView = observer(function HolidaysView({ state: given }: { state?: HolidaysViewState }) {
-  const [state] = useState(() => given ?? new HolidaysViewState());
-  useEffect(() => state.start(), [state]);
+  const state = useScreenState(given, () => new HolidaysViewState());
   return (
     <IonPage>
       {ScaffoldAppBar.appBar({ title: 'Holidays' })}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { shown } from '../../ui/screen/replyTexts';
@@ -7,6 +7,7 @@ import { NotificationViewState } from './NotificationViewState';
 import type { Notifications } from '../../models/NotificationModel';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { MenuIcon, ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
+import { useScreenState } from '../../ui/screen/useScreenState';
 import './feeds.css';
 
 /** One card; drawn again only when its entry or its place at the top changes. */
@@ -68,8 +69,7 @@ export const NotificationView = observer(function NotificationView({
 }: {
   state?: NotificationViewState;
 }) {
-  const [state] = useState(() => given ?? new NotificationViewState());
-  useEffect(() => state.start(), [state]);
+  const state = useScreenState(given, () => new NotificationViewState());
 
   const clearAll = state.showClearAll ? (
     <button type="button" className="kt-appbar-textaction" onClick={() => state.onClearAllTap()}>

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import type { Event } from '../../models/UpComingEventModel';
@@ -11,6 +10,7 @@ import funActivityIc from './assets/fun_activity_ic.svg';
 import { shown } from '../../ui/screen/replyTexts';
 import { ListArea } from '../../ui/screen/ListArea';
 import { isBirthday, UpComingEventViewState } from './UpComingEventViewState';
+import { useScreenState } from '../../ui/screen/useScreenState';
 import './feeds.css';
 
 function eventItem(event: Event, state: UpComingEventViewState) {
@@ -66,8 +66,7 @@ export const UpComingEventView = observer(function UpComingEventView({
 }: {
   state?: UpComingEventViewState;
 }) {
-  const [state] = useState(() => given ?? new UpComingEventViewState());
-  useEffect(() => state.start(), [state]);
+  const state = useScreenState(given, () => new UpComingEventViewState());
   return (
     <IonPage>
       {ScaffoldAppBar.appBar({ title: 'Upcoming Events' })}
