@@ -164,13 +164,17 @@ try {
     const started = performance.now();
     void window.__chatHarness.openFirstChat();
     return new Promise((resolve) => {
+      let rowsAt = 0;
       const check = () => {
+        if (rowsAt === 0 && window.__chatHarness.rowCount() > 0) rowsAt = performance.now() - started;
         const row = [...document.querySelectorAll('[data-testid="chat-row"]')].find((r) =>
           r.textContent.includes(text),
         );
         if (row && row.getBoundingClientRect().height > 0) {
           // The frame after the one that laid it out has painted it.
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - started)));
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve({ painted: performance.now() - started, rowsAt })),
+          );
           return;
         }
         requestAnimationFrame(check);
@@ -210,6 +214,32 @@ try {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
 
+  const gaps = [...scrolled.frames].sort((a, b) => b - a);
+  const mb = (n) => (n / 1024 / 1024).toFixed(1);
+  console.log(
+    `bench:chatroom: opened to the newest bubble painted in ${opened.painted.toFixed(0)} ms at 4x CPU throttling (budget ${OPEN_LIMIT_MS} ms); the rows were built after ${opened.rowsAt.toFixed(0)} ms`,
+  );
+  console.log(
+    `bench:chatroom: scrolled back over ${scrolled.rows} messages in ${scrolled.frames.length} frames (${scrolled.seconds.toFixed(1)} s);` +
+      ` longest frame gap ${(gaps[0] ?? 0).toFixed(1)} ms, gaps over ${FRAME_LIMIT_MS} ms: ${gaps.filter((g) => g > FRAME_LIMIT_MS).length}`,
+  );
+  console.log(
+    `bench:chatroom: JS heap peak ${mb(scrolled.peak)} MB while scrolling, ${mb(usedSize)} MB after GC (budget ${HEAP_LIMIT_MB} MB)`,
+  );
+
+  // Back at the newest message, where the list follows what comes in.
+  await emp.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const el = document.querySelector('.kt-chat-scroller');
+        const down = () => {
+          el.scrollTop = el.scrollHeight;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) setTimeout(resolve, 300);
+          else requestAnimationFrame(down);
+        };
+        down();
+      }),
+  );
   // HR sends; the employee's room records when each message shows.
   await hr.evaluate(() => window.__chatHarness.openFirstChat());
   await hr.getByPlaceholder('Type a Message').waitFor();
@@ -238,23 +268,11 @@ try {
     latencies.push(arrived - sentAtMs);
   }
 
-  const gaps = [...scrolled.frames].sort((a, b) => b - a);
-  const mb = (n) => (n / 1024 / 1024).toFixed(1);
-  console.log(
-    `bench:chatroom: opened to the newest bubble painted in ${opened.toFixed(0)} ms at 4x CPU throttling (budget ${OPEN_LIMIT_MS} ms)`,
-  );
-  console.log(
-    `bench:chatroom: scrolled back over ${scrolled.rows} messages in ${scrolled.frames.length} frames (${scrolled.seconds.toFixed(1)} s);` +
-      ` longest frame gap ${(gaps[0] ?? 0).toFixed(1)} ms, gaps over ${FRAME_LIMIT_MS} ms: ${gaps.filter((g) => g > FRAME_LIMIT_MS).length}`,
-  );
-  console.log(
-    `bench:chatroom: JS heap peak ${mb(scrolled.peak)} MB while scrolling, ${mb(usedSize)} MB after GC (budget ${HEAP_LIMIT_MB} MB)`,
-  );
   console.log(
     `bench:chatroom: a message sent reached the other room in ${median(latencies).toFixed(0)} ms (median of ${SENDS}; worst ${Math.max(...latencies).toFixed(0)} ms; budget ${LATENCY_LIMIT_MS} ms)`,
   );
   failed =
-    opened > OPEN_LIMIT_MS ||
+    opened.painted > OPEN_LIMIT_MS ||
     (gaps[0] ?? 0) > FRAME_LIMIT_MS ||
     Math.max(scrolled.peak, usedSize) > HEAP_LIMIT_MB * 1024 * 1024 ||
     median(latencies) > LATENCY_LIMIT_MS;

@@ -20,12 +20,15 @@ export interface ChatHarness {
   openFirstChat(markOnline?: boolean): Promise<string>;
   /** Whether the room last opened would announce a message to nobody. */
   skipsNotification(): boolean;
+  /** How many rows the room last opened holds. */
+  rowCount(): number;
 }
 
 let last: ChatRoomState | null = null;
 
 const harness: ChatHarness = {
   skipsNotification: () => last?.skipChatNotification ?? false,
+  rowCount: () => last?.rows.length ?? 0,
   openFirstChat(markOnline = false) {
     return new Promise((resolve, reject) => {
       const stop = UIController.shared.fireStore.getGroupSnapShotsChatHistory().listen(

@@ -304,16 +304,18 @@ export class ChatRoomState {
         Globals.lastAudioPlayIndex = Globals.lastAudioPlayIndex < 0 ? -1 : i;
         return;
       }
-      let row = observable(chatRoomRow(data, ctx));
-      this.currentRowModel = row;
+      let row = chatRoomRow(data, ctx);
       if (i === 0 && ui.pendingVideo) {
-        row = observable({ ...row, isUploading: true, type: MessageType.video });
+        row = { ...row, isUploading: true, type: MessageType.video };
         ui.pendingVideo = false;
       }
       if (i === 0 && ui.pendingAudio) {
-        row = observable({ ...row, isPlaying: false, isUploading: true, type: MessageType.audio });
+        row = { ...row, isPlaying: false, isUploading: true, type: MessageType.audio };
         ui.pendingAudio = false;
       }
+      // Only an audio row changes after it is built (its play state); the others stay plain.
+      if (row.type === MessageType.audio) row = observable(row);
+      this.currentRowModel = row;
       if (row.type === MessageType.audio && !row.isUploading && i === Globals.lastAudioPlayIndex) {
         row.isPlaying = true;
         this.heldAudioId = doc.id;
