@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { SNACK_RED, RequestManager } from '../../core/network/RequestManager';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
 import { overlays } from '../../core/navigation/Overlays';
-import { loaderShown, quickDeps, snackMessages, TOKEN, signedInBackEnd } from '../../test/signedIn';
+import {
+  loaderShown,
+  quickDeps,
+  repliesDelivered,
+  snackMessages,
+  TOKEN,
+  signedInBackEnd,
+} from '../../test/signedIn';
 import { notificationPages, NotificationViewState } from './NotificationViewState';
 import { ok, refused, until } from '../../test/LocalBackEnd';
 
@@ -66,9 +73,9 @@ describe('the notification list', () => {
     expect(notificationPages.notificationPageNo).toBe(2);
     expect(state.hasMore).toBe(false);
 
-    // Nothing more exists: the end asks for nothing.
+    // Nothing more exists: the end asks for nothing (a request would be on its way at once).
     state.onScrolledToEnd();
-    await new Promise((r) => setTimeout(r, 50));
+    expect(state.isPageLoading).toBe(false);
     expect(pagesAsked()).toHaveLength(2);
   });
 
@@ -79,7 +86,7 @@ describe('the notification list', () => {
   ])('asks for no further page when "hasMore" is %s', async (_label, hasMore) => {
     const state = await opened(page([1, 2], hasMore));
     state.onScrolledToEnd();
-    await new Promise((r) => setTimeout(r, 50));
+    expect(state.isPageLoading).toBe(false);
     expect(pagesAsked()).toHaveLength(1);
     expect(notificationPages.notificationPageNo).toBe(1);
   });
@@ -119,8 +126,8 @@ describe('the notification list', () => {
     await until(() => server.heldCount('getNotifications') === 2);
     server.release('getNotifications', page([3, 4], 1).json);
     server.release('getNotifications', page([3, 4], 1).json);
-    await until(() => state.notifications.length >= 4);
-    await new Promise((r) => setTimeout(r, 50));
+    // Both late replies have been handed to the list: the first page, the two page 2s.
+    await until(() => repliesDelivered() === 3);
     expect(ids(state)).toEqual([1, 2, 3, 4]);
     expect(notificationPages.notificationPageNo).toBe(2);
   });
@@ -195,7 +202,7 @@ describe('"Clear All"', () => {
     state.onClearAllTap();
     await until(() => !state.showClearAll);
     server.release('getNotifications', page([3, 4], 0).json);
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => repliesDelivered() === 3);
     expect(state.notifications).toEqual([]);
     expect(state.showClearAll).toBe(false);
   });
