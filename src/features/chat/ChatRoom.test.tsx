@@ -64,6 +64,7 @@ function room(arg: Partial<ChatListModel>, docs: ChatData[] = []) {
       throw new Error('no sound in these tests');
     },
     allowLocalHttp: false,
+    onAppPause: () => () => undefined,
     later: (ms, run) => {
       const t = setTimeout(run, ms);
       return () => clearTimeout(t);

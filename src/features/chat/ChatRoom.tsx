@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { attachOutline, cameraOutline, close, ellipsisVertical, send } from 'ionicons/icons';
 import { GroupedVirtuoso } from 'react-virtuoso';
-import { Browser } from '@capacitor/browser';
 import backArrowIc from '../../assets/images/back_arrow_ic.svg';
 import { navigation } from '../../core/navigation/Navigation';
 import { overlays } from '../../core/navigation/Overlays';
@@ -14,6 +13,8 @@ import { CircleNetworkImage } from '../../ui/CommonNetworkImg';
 import { gradientCss, themeGradient } from '../../ui/colorPallete';
 import { keyboardInsets } from '../../ui/keyboardInset';
 import { useScreenArgs } from '../../ui/ScreenArgs';
+import { openOutsideLink } from '../../ui/screen/openOutsideLink';
+import { useScreenState } from '../../ui/screen/useScreenState';
 import { useSystemBack } from '../../ui/useSystemBack';
 import { ChatBubble, safeLink } from './ChatBubble';
 import { defaultChatRoomDeps } from './chatRoomDeps';
@@ -54,9 +55,8 @@ export function openActionPanel(title: string | null, entries: { label: string; 
 }
 
 function openDocument(url: string): void {
-  // Only https (and the local stand-ins) reach the system browser; anything else does nothing.
-  if (safeLink(url) === '') return;
-  void Browser.open({ url }).catch(() => undefined);
+  // Only the back end's and the file storage's files reach the browser; anything else does nothing.
+  openOutsideLink(url);
 }
 
 function openImage(tag: string, url: string): void {
@@ -267,20 +267,10 @@ export const ChatRoom = observer(function ChatRoom({
   deps?: Partial<ChatRoomDeps>;
 }) {
   const arg = useScreenArgs<ChatListModel | undefined>();
-  const [state] = useState(
-    () => given ?? new ChatRoomState(arg ?? ChatListModel.create(), { ...defaultChatRoomDeps(), ...deps }),
+  const state = useScreenState(
+    given,
+    () => new ChatRoomState(arg ?? ChatListModel.create(), { ...defaultChatRoomDeps(), ...deps }),
   );
-  useEffect(() => {
-    state.open();
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') state.onAppPaused();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      state.close();
-    };
-  }, [state]);
   const onBack = useCallback(() => {
     if (!state.onBackKey()) navigation.back();
   }, [state]);

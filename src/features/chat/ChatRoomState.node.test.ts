@@ -199,6 +199,7 @@ function openRoom(who: Person, arg: ChatListModel, over: Partial<ChatRoomDeps> =
       Promise.resolve(new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' })),
     makePlayer: () => fakePlayer(player),
     allowLocalHttp: true,
+    onAppPause: () => () => undefined,
     later: (ms, run) => {
       const t = setTimeout(run, ms);
       return () => clearTimeout(t);

@@ -102,6 +102,8 @@ export interface ChatRoomDeps {
   makePlayer: () => AudioPlayer;
   /** Links to the local stand-ins over plain http are playable. */
   allowLocalHttp: boolean;
+  /** Calls `onPause` whenever the app goes to the background; the returned function stops that. */
+  onAppPause: (onPause: () => void) => () => void;
   /** Runs `run` after `ms`; the returned function cancels it. */
   later: (ms: number, run: () => void) => () => void;
   now: () => Date;
@@ -234,7 +236,14 @@ export class ChatRoomState {
         () => this.deps.ui().chatListRefresh,
         () => this.rebuild(),
       ),
+      this.deps.onAppPause(() => this.onAppPaused()),
     );
+  }
+
+  /** The view is shown: the opening sequence, and closing when it goes. */
+  start(): () => void {
+    this.open();
+    return () => this.close();
   }
 
   private schedule(ms: number, run: () => void): void {

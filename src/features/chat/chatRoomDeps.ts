@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { createFireStore, usesStandIns } from '../../core/chat/FireStore';
 import { RequestManager, SNACK_RED } from '../../core/network/RequestManager';
 import { SessionImpl } from '../../core/session/SessionImpl';
@@ -25,6 +27,17 @@ export const defaultChatRoomDeps = (): ChatRoomDeps => ({
   pickImage: (gallery) => pickImage(gallery ? 'gallery' : 'camera'),
   makePlayer: () => new HtmlAudioPlayer(),
   allowLocalHttp: usesStandIns(),
+  onAppPause: (onPause) => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') onPause();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    const native = Capacitor.isNativePlatform() ? App.addListener('pause', onPause) : null;
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      void native?.then((h) => h.remove());
+    };
+  },
   later: (ms, run) => {
     const t = setTimeout(run, ms);
     return () => clearTimeout(t);
