@@ -4,6 +4,7 @@ import { LoginPage } from '../pages/LoginPage';
 import { ShellPage } from '../pages/ShellPage';
 import { snackbar } from '../pages/Snackbar';
 import { control, demoLogin, storeLogin } from '../pages/standIn';
+import { typeInto } from '../pages/typing';
 
 test.beforeEach(async () => {
   await control('reset');
@@ -65,7 +66,7 @@ test.describe('the main road', () => {
     await login.logIn(employee.employeeCode, 'Wrong@1234');
     await expect(snackbar(page, 'Error')).toBeVisible();
     await context.setOffline(true);
-    await login.password.fill(employee.password);
+    await typeInto(login.password, employee.password);
     await login.logInButton.click();
     await expect(snackbar(page, 'Connection Error')).toContainText(
       'Check your internet connection and try again',
@@ -127,7 +128,7 @@ test.describe('the main road', () => {
     await forgot.ask('not-an-address');
     await expect(page.getByText('Please enter valid Email Address')).toBeVisible();
 
-    await forgot.email.fill('aditya.sharma@example.com');
+    await typeInto(forgot.email, 'aditya.sharma@example.com');
     await forgot.submit.click();
     const done = snackbar(page, 'Success');
     await expect(done).toContainText('instructions have been sent');

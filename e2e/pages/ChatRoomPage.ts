@@ -1,4 +1,5 @@
 import { expect, type FileChooser, type Locator, type Page } from '@playwright/test';
+import { typeInto } from './typing';
 
 /** The chat room, as a user sees it. */
 export class ChatRoomPage {
@@ -36,7 +37,7 @@ export class ChatRoomPage {
   }
 
   async sendText(text: string): Promise<void> {
-    await this.input.fill(text);
+    await typeInto(this.input, text);
     await this.send.click();
   }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { typeInto } from './typing';
 
 /** The forgot-password screen. */
 export class ForgotPasswordPage {
@@ -17,7 +18,7 @@ export class ForgotPasswordPage {
   }
 
   async ask(email: string): Promise<void> {
-    await this.email.fill(email);
+    await typeInto(this.email, email);
     await this.submit.click();
   }
 }

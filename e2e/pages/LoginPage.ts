@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { typeInto } from './typing';
 
 /** The login screen, as a user sees it. */
 export class LoginPage {
@@ -26,8 +27,8 @@ export class LoginPage {
   }
 
   async logIn(employeeCode: string, password: string): Promise<void> {
-    await this.code.fill(employeeCode);
-    await this.password.fill(password);
+    await typeInto(this.code, employeeCode);
+    await typeInto(this.password, password);
     await this.logInButton.click();
   }
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { typeInto } from './typing';
 
 /** The reminder list: its cards, their menus, the add button and the delete confirmation. */
 export class ReminderListPage {
@@ -64,7 +65,7 @@ export class ReminderFormPage {
   }
 
   async setTitle(text: string): Promise<void> {
-    await this.titleField.fill(text);
+    await typeInto(this.titleField, text);
   }
 
   /** Picks a day in the date sheet (paging to its month) and saves the sheet. */

@@ -6,6 +6,7 @@ import { api, control, demoLoginOf } from '../pages/standIn';
 import { harnessPage } from '../support/harness';
 import { chatDocs, resetChatStore } from './chatStore';
 import type { ProfileHarness } from './harness/harness';
+import { typeInto } from '../pages/typing';
 
 /*
  * The employee directory, which opens the form for HR, is not in the app yet. These journeys run
@@ -59,24 +60,24 @@ test.describe("HR's employee form", () => {
     await expect(page.getByRole('heading', { name: 'Create Profile' })).toBeVisible();
     await form.shown();
 
-    await form.name.fill('Vikram Patil');
-    await form.mobile.fill('9765401234');
+    await typeInto(form.name, 'Vikram Patil');
+    await typeInto(form.mobile, '9765401234');
     await form.pickDate('Date of Birth');
-    await form.address.fill('Hadapsar, Pune');
+    await typeInto(form.address, 'Hadapsar, Pune');
     await form.choose('Blood Group', 'O +ve');
-    await form.password.fill('Welcome@12');
-    await form.confirmPassword.fill('Welcome@12');
+    await typeInto(form.password, 'Welcome@12');
+    await typeInto(form.confirmPassword, 'Welcome@12');
     await page.screenshot({ path: `${SHOTS}/create-personal.png` });
 
     // A missing employee code shows the professional tab with its message.
     await form.save();
     await expect(snackbar(page, 'Error')).toContainText('Please enter Employee Code');
     await expect(form.professionalTab).toHaveAttribute('aria-selected', 'true');
-    await form.employeeCode.fill('EMP100');
+    await typeInto(form.employeeCode, 'EMP100');
     // While a message shows, the sheet's Save would only close the message.
     await expect(snackbar(page, 'Error')).toHaveCount(0, { timeout: 10_000 });
     await form.pickDate('Joining Date');
-    await form.email.fill('vikram.patil@kovratessik.example');
+    await typeInto(form.email, 'vikram.patil@kovratessik.example');
     await page.screenshot({ path: `${SHOTS}/create-professional.png` });
     await form.save();
     await expect(snackbar(page, 'Success')).toContainText('Employee created successfully');
@@ -130,7 +131,7 @@ test.describe("HR's employee form", () => {
     await open(target.id);
     await form.shown();
     await expect(form.name).toHaveValue(target.fullName);
-    await form.name.fill('Ananya R. Gupta');
+    await typeInto(form.name, 'Ananya R. Gupta');
     await form.professionalTab.click();
     const designation = page.getByRole('button', { name: 'Designation', exact: true });
     const before = await designation.textContent();

@@ -6,6 +6,7 @@ import { snackbar } from '../pages/Snackbar';
 import { logIn, posted, tokenOf } from '../pages/flows';
 import { api, control, demoLoginOf } from '../pages/standIn';
 import { solidPng } from './picture';
+import { typeInto } from '../pages/typing';
 
 const SHOTS = process.env.PROFILE_SHOTS ?? 'test-results/screens/profile';
 
@@ -61,8 +62,8 @@ test.describe('the own profile', () => {
   }) => {
     const profile = await openOwnProfile(page, 'EMP001');
     const saves = posted<Record<string, unknown>>(page, 'updateProfile');
-    await profile.name.fill('Aditya Kumar Sharma');
-    await profile.mobile.fill('9000012345');
+    await typeInto(profile.name, 'Aditya Kumar Sharma');
+    await typeInto(profile.mobile, '9000012345');
     await profile.choose('Blood Group', 'AB +ve');
     await profile.save();
     await expect(snackbar(page, 'Success')).toContainText('Profile updated successfully');
@@ -98,7 +99,7 @@ test.describe('the own profile', () => {
   test('the checks refuse a 9-digit mobile and a 7-character password', async ({ page }) => {
     const profile = await openOwnProfile(page, 'EMP002');
     const saves = posted<Record<string, unknown>>(page, 'updateProfile');
-    await profile.mobile.fill('984501234');
+    await typeInto(profile.mobile, '984501234');
     await profile.save();
     const error = snackbar(page, 'Error');
     await expect(error).toContainText('Please enter valid mobile number');
@@ -107,9 +108,9 @@ test.describe('the own profile', () => {
     await page.screenshot({ path: `${SHOTS}/own-check-mobile.png` });
     await expect(error).toHaveCount(0, { timeout: 10_000 });
 
-    await profile.mobile.fill('9845012345');
-    await profile.password.fill('Abc@123');
-    await profile.confirmPassword.fill('Abc@123');
+    await typeInto(profile.mobile, '9845012345');
+    await typeInto(profile.password, 'Abc@123');
+    await typeInto(profile.confirmPassword, 'Abc@123');
     await profile.save();
     await expect(error).toContainText('Please enter valid password');
     expect(saves).toHaveLength(0);

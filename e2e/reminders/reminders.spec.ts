@@ -4,6 +4,7 @@ import { recordNotifications, recordedNotifications, tapNotification } from '../
 import { ReminderFormPage, ReminderListPage } from '../pages/ReminderPages';
 import { snackbar } from '../pages/Snackbar';
 import { control, demoLoginOf } from '../pages/standIn';
+import { typeInto } from '../pages/typing';
 
 /** The push stand-in that the app under test was built for (E2E_PUSH_ORIGIN, else the default). */
 const PUSH = `${process.env.E2E_PUSH_ORIGIN ?? 'http://127.0.0.1:4011'}/`;
@@ -106,7 +107,7 @@ test('a tapped reminder push opens the list; a reminder is added for tomorrow, r
   await form.timePicker.getByRole('button', { name: 'Cancel' }).click();
   await form.pickTime(9, 5);
   expect(await form.timeText()).toBe('9:05\u202fAM');
-  await form.remarks.fill('Fourth floor, for the review');
+  await typeInto(form.remarks, 'Fourth floor, for the review');
   await page.screenshot({ path: `${SHOTS}/4-form-filled.png`, animations: 'disabled' });
   const saved = page.waitForRequest((r) => r.url().endsWith('/addUpdateReminder'));
   await form.save.click();
