@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
@@ -12,6 +12,8 @@ import { screens } from '../core/navigation/ScreenName';
 import { loadScreen } from './screenRegistry';
 
 export const APP_TITLE = 'KOVRA TESSIK';
+/** The first route of the app. */
+export const START_ROUTE = '/splash';
 
 // Code below the app (push routing, the dashboard, screens) opens screens by name through this.
 screens.install(loadScreen);
@@ -33,8 +35,11 @@ function SystemBackOwner() {
 
 function PushedScreenPage() {
   const { key = '' } = useParams();
-  const entry = navigation.screen(key);
-  if (!entry) return <IonPage />;
+  // Taken when the page mounts, so a closing screen keeps its content while it slides out.
+  const [taken] = useState(() => ({ key, entry: navigation.screen(key) }));
+  const entry = taken.key === key ? taken.entry : navigation.screen(key);
+  // A screen object lives only in memory: after a reload its address leads to the start again.
+  if (!entry) return <Navigate to={START_ROUTE} replace />;
   return (
     <ScreenOwnerContext.Provider value={key}>
       <ScreenArgsContext.Provider value={entry.args}>{entry.element}</ScreenArgsContext.Provider>
@@ -68,7 +73,7 @@ export function KovraTessikApp() {
             />
           ))}
           <Route path="/screen/:key" element={<PushedScreenPage />} />
-          <Route path="*" element={<Navigate to="/splash" replace />} />
+          <Route path="*" element={<Navigate to={START_ROUTE} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <OverlayHost />
