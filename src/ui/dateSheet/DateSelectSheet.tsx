@@ -38,7 +38,9 @@ export const DateSelectSheet = observer(function DateSelectSheet({
   const common = {
     month: state.month,
     onMonthChange: (m: Date) => state.showMonth(m),
-    startMonth: state.minDate,
+    // Month and year drop-downs in the caption, so a date years away is a few taps off.
+    captionLayout: 'dropdown' as const,
+    startMonth: state.firstDay,
     endMonth: state.maxDate,
     disabled: (day: Date) => state.isDisabled(day),
     today: state.today,

@@ -87,6 +87,12 @@ export class DateSheetState {
     uc.rangeDateText = initial;
   }
 
+  /** The first day that can be picked: `minDate`, or today when past dates are not allowed. */
+  get firstDay(): Date {
+    const min = startOfDay(this.minDate);
+    return !this.pastDatesAllowed && isBefore(min, this.today) ? this.today : min;
+  }
+
   /** Days that can't be picked: outside the bounds, and before today when past dates are not allowed. */
   isDisabled(day: Date): boolean {
     if (isBefore(day, startOfDay(this.minDate)) || isAfter(day, this.maxDate)) return true;
@@ -113,9 +119,10 @@ export class DateSheetState {
     this.uc.rangeDateText = texts.rangeDateText;
   }
 
+  /** Shows a month between the first and the last day that can be picked; others are ignored. */
   showMonth(month: Date): void {
     const first = startOfMonth(month);
-    if (isBefore(first, startOfMonth(this.minDate)) || isAfter(first, this.maxDate)) return;
+    if (isBefore(first, startOfMonth(this.firstDay)) || isAfter(first, this.maxDate)) return;
     this.month = first;
   }
 

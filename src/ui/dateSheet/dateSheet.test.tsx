@@ -141,3 +141,48 @@ describe('days that cannot be picked', () => {
     expect(day(/January 2nd, 2006/)).toBeDisabled();
   });
 });
+
+describe('the month and year drop-downs', () => {
+  const year = () => screen.getByRole('combobox', { name: 'Choose the Year' });
+  const month = () => screen.getByRole('combobox', { name: 'Choose the Month' });
+  const values = (select: HTMLElement, enabled: boolean) =>
+    [...(select as HTMLSelectElement).options].filter((o) => o.disabled !== enabled).map((o) => o.text);
+
+  it('reach a birth date decades back in two choices, and offer only the years of the bounds', async () => {
+    const user = userEvent.setup();
+    const result = open(DateSelectionMode.single, {
+      minDate: new Date(1964, 0, 1),
+      maxDate: new Date(2006, 0, 1),
+    });
+    const years = values(year(), true);
+    expect(years[0]).toBe('1964');
+    expect(years.at(-1)).toBe('2006');
+    expect(years).toHaveLength(43);
+    // In the last year only January has a day to pick.
+    expect(values(month(), true)).toEqual(['January']);
+
+    await user.selectOptions(year(), '1983');
+    await user.selectOptions(month(), 'June');
+    await user.click(day(/June 14th, 1983/));
+    await user.click(button('Save'));
+    await expect(result).resolves.toBe('14/06/1983');
+  });
+
+  it('start at the current month when past dates are not allowed', () => {
+    void open(DateSelectionMode.range, { minDate: new Date(2020, 0, 1) }, false);
+    expect(values(year(), true)[0]).toBe('2024');
+    expect(values(year(), true).at(-1)).toBe('2100');
+    expect(values(month(), false)).toEqual(['January', 'February', 'March', 'April']);
+  });
+
+  it('keep a year change inside the bounds', async () => {
+    const user = userEvent.setup();
+    void open(DateSelectionMode.single, { minDate: new Date(2024, 2, 10), maxDate: new Date(2026, 1, 20) });
+    await user.selectOptions(month(), 'December');
+    await user.selectOptions(year(), '2026');
+    // December 2026 lies past the last day: the calendar stops at the last month with a day.
+    expect(month()).toHaveValue('1');
+    expect(day(/February 20th, 2026/)).toBeEnabled();
+    expect(day(/February 21st, 2026/)).toBeDisabled();
+  });
+});
