@@ -93,6 +93,7 @@ export const PersonalTab = observer(function PersonalTab({ state }: { state: Pro
         />
       </TapField>
       <DropDownField
+        label="Blood Group"
         name="Blood Group"
         options={bloodGroupOptions}
         value={state.selectedBloodGroup}

@@ -53,7 +53,7 @@ function openMenu<T>(
 }
 
 export interface DropDownFieldProps<T> {
-  /** The caption above the value; none for the blood group. */
+  /** The caption above the value. */
   label?: string;
   /** Its accessible name. */
   name: string;
