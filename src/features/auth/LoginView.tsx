@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import launcherIcon from '../../../android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_round.png';
+import brandMark from '../../assets/brand/kovra_mark.svg';
 import showPassIc from '../../assets/images/show_pass_ic.svg';
 import hidePassIc from '../../assets/images/hide_pass_ic.svg';
 import { navigation } from '../../core/navigation/Navigation';
@@ -32,7 +32,8 @@ export const LoginView = observer(function LoginView({ state: given }: { state?:
         <KeyboardAvoider autoScroll>
           <div className="kt-login">
             <div className="kt-login-top">
-              <img className="kt-login-icon" src={launcherIcon} alt="KOVRA TESSIK" width={110} height={110} />
+              {/* The launcher icon in its circular form: the brand mark, drawn round. */}
+              <img className="kt-login-icon" src={brandMark} alt="KOVRA TESSIK" width={110} height={110} />
             </div>
             <form
               className="kt-login-panel"

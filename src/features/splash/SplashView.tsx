@@ -1,8 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import splashUrl from '../../assets/lottiesJson/splash.json?url';
+import brandMark from '../../assets/brand/kovra_mark.svg';
 import { navigation } from '../../core/navigation/Navigation';
 import { SplashViewState } from './SplashViewState';
+
+interface SplashAnimation {
+  assets?: { id: string; u?: string; p?: string }[];
+}
+
+/** The animation, its picture of the brand mark taken from the mark's one asset. */
+async function splashAnimation(): Promise<SplashAnimation> {
+  const data = (await (await fetch(splashUrl)).json()) as SplashAnimation;
+  for (const asset of data.assets ?? []) {
+    if (asset.id === 'mark') Object.assign(asset, { u: '', p: brandMark });
+  }
+  return data;
+}
 
 /** White screen with the brand animation, played once at its own duration. */
 export function SplashView() {
@@ -19,15 +33,15 @@ export function SplashView() {
     let cancelled = false;
     // The player loads after the white screen has painted.
     // Without the player the white screen stays; the timer leads on all the same.
-    import('lottie-web/build/player/esm/lottie_light.min.js')
-      .then(({ default: lottie }) => {
+    Promise.all([import('lottie-web/build/player/esm/lottie_light.min.js'), splashAnimation()])
+      .then(([{ default: lottie }, animationData]) => {
         if (cancelled || !box.current) return;
         player = lottie.loadAnimation({
           container: box.current,
           renderer: 'svg',
           loop: false,
           autoplay: true,
-          path: splashUrl,
+          animationData,
         });
       })
       .catch(() => undefined);
