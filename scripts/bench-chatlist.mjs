@@ -117,7 +117,7 @@ function recordList() {
   Object.defineProperty(window, '__benchChatList', { value: marks });
   const painted = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
   const observer = new MutationObserver(() => {
-    const first = document.querySelector('[data-testid="chat-row"] .kt-chat-name');
+    const first = document.querySelector('[data-testid="chat-list-row"] .kt-chatlist-name');
     if (!first) return;
     if (marks.firstPainted === null && marks.pending !== true) {
       marks.pending = true;
@@ -240,7 +240,7 @@ try {
       );
     }
     const first = firsts[0];
-    const rows = await page.getByTestId('chat-row').count();
+    const rows = await page.getByTestId('chat-list-row').count();
 
     // The list marks the user present in every chat, one write after the other: let that end first.
     const presenceDone = async () => {

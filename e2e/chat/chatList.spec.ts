@@ -1,9 +1,9 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { ChatListPage, ChatPickerPage } from '../pages/ChatPages';
 import { sendText } from '../pages/chatWrites';
+import { ChatRoomPage } from '../pages/ChatRoomPage';
+import { logIn as logInFlow } from '../pages/flows';
 import { HomePage } from '../pages/HomePage';
-import { LoginPage } from '../pages/LoginPage';
-import { ShellPage } from '../pages/ShellPage';
 import { control, demoLoginOf } from '../pages/standIn';
 import { chatDocs, resetChatStore } from '../profile/chatStore';
 
@@ -24,15 +24,22 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
 
 /** Logs in and waits for the dashboard; gives the chat identity the login stored. */
 async function logIn(page: Page, code: string): Promise<string> {
-  await page.goto('/');
-  const login = new LoginPage(page);
-  await login.reached();
-  await login.logIn(code, demoLoginOf(code).password);
-  await new ShellPage(page).reachedHome();
-  await new HomePage(page).shown();
+  await logInFlow(page, code);
   const read = () => page.evaluate(() => localStorage.getItem('kovra_preference.kovr_firebase_login_uid'));
   await expect.poll(read, { timeout: 15_000 }).not.toBeNull();
   return JSON.parse((await read()) ?? '""') as string;
+}
+
+/** A screenshot once the page is in front and no page transition is running. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.bringToFront();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** The app bar's back arrow of the screen on top. */
+async function back(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Back' }).click();
 }
 
 test.beforeEach(async () => {
@@ -40,7 +47,7 @@ test.beforeEach(async () => {
   await resetChatStore();
 });
 
-test('HR starts a chat from the picker; the employee sees it as "HR Team", and both lists follow it live', async ({
+test('HR starts a chat from the picker and the room opens; the employee sees it as "HR Team", and both lists follow it live', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -63,7 +70,7 @@ test('HR starts a chat from the picker; the employee sees it as "HR Team", and b
   const picker = new ChatPickerPage(hr.page);
   await picker.shown();
   await expect(picker.rows.first()).toBeVisible();
-  await hr.page.screenshot({ path: `${SHOTS}/picker.png` });
+  await shot(hr.page, 'picker');
   await picker.searchIcon.click();
   await picker.search.fill(employeeName.split(' ')[0] ?? '');
   await expect(picker.rows).toHaveCount(1, { timeout: 10_000 });
@@ -75,22 +82,26 @@ test('HR starts a chat from the picker; the employee sees it as "HR Team", and b
         return d.data.isGroup !== true && members.includes(hrId) && members.includes(empId);
       }),
     );
+  // The room takes the picker's place; closing it returns to the chat list.
+  const room = new ChatRoomPage(hr.page);
+  await room.shown();
   await expect.poll(async () => (await made()).length, { timeout: 15_000 }).toBe(1);
-  await expect(hr.page.getByText('Loading...')).toHaveCount(0, { timeout: 15_000 });
   const groupId = (await made())[0]?.id ?? '';
-
-  // A second tap finds the chat: no second one.
-  await picker.row(employeeName).click();
-  await expect(hr.page.getByText('Loading...')).toBeVisible();
-  await expect(hr.page.getByText('Loading...')).toHaveCount(0, { timeout: 15_000 });
-  expect((await made()).length).toBe(1);
-
-  // Until the chat room is in the app, the picker's work ends with the chat; back to the list.
-  await picker.back();
+  await back(hr.page);
   await hrList.shown();
+  await expect(picker.title).toBeHidden();
   const row = hrList.row(employeeName);
   await expect(row).toBeVisible();
   await expect(hrList.preview(row)).toHaveText('-');
+
+  // The picker again: the same chat opens, no second one is made.
+  await hrList.add.click();
+  await picker.shown();
+  await picker.row(employeeName).click();
+  await room.shown();
+  expect((await made()).length).toBe(1);
+  await back(hr.page);
+  await hrList.shown();
 
   // The employee's list names every chat "HR Team", with no search and no add button.
   const empHome = new HomePage(employee.page);
@@ -98,7 +109,7 @@ test('HR starts a chat from the picker; the employee sees it as "HR Team", and b
   const empList = new ChatListPage(employee.page);
   await empList.shown();
   await expect(empList.rows.first()).toBeVisible();
-  for (const name of await empList.rows.locator('.kt-chat-name').allTextContents())
+  for (const name of await empList.rows.locator('.kt-chatlist-name').allTextContents())
     expect(name).toBe('HR Team');
   await expect(empList.search).toHaveCount(0);
   await expect(empList.add).toHaveCount(0);
@@ -113,8 +124,8 @@ test('HR starts a chat from the picker; the employee sees it as "HR Team", and b
   await expect(hrList.badge(row)).toHaveText('1');
   await sendText(groupId, empId, hrId, 'Are you there?', 2);
   await expect(hrList.badge(row)).toHaveText('2');
-  await hr.page.screenshot({ path: `${SHOTS}/list-hr.png` });
-  await employee.page.screenshot({ path: `${SHOTS}/list-employee.png` });
+  await shot(hr.page, 'list-hr');
+  await shot(employee.page, 'list-employee');
 
   // HR's own message reads "You : " on HR's side.
   await sendText(groupId, hrId, empId, 'Yes, tell me', 1);

@@ -12,7 +12,7 @@ export class ChatListPage {
 
   constructor(private readonly page: Page) {
     this.title = page.getByRole('heading', { name: 'Chats' });
-    this.rows = page.getByTestId('chat-row');
+    this.rows = page.getByTestId('chat-list-row');
     this.search = page.getByRole('textbox', { name: 'Search' });
     this.add = page.getByRole('button', { name: 'New chat' });
     this.noChats = page.getByText('No Chats', { exact: true });

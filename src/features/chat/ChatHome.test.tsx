@@ -33,7 +33,7 @@ describe('the chat list screen', () => {
       ]);
       home.nextTurn();
     });
-    const rows = await screen.findAllByTestId('chat-row');
+    const rows = await screen.findAllByTestId('chat-list-row');
     expect(rows.map((r) => within(r).getByTestId('chat-preview').textContent)).toEqual([
       'You : Hi there',
       'Sent image',
@@ -50,15 +50,17 @@ describe('the chat list screen', () => {
       'false',
     ]);
     // No "sentAt", no time and no tick.
-    expect(rows[2]?.querySelector('.kt-chat-time')).toBeNull();
+    expect(rows[2]?.querySelector('.kt-chatlist-time')).toBeNull();
 
     fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'b' } });
     expect(
-      (await screen.findAllByTestId('chat-row')).map((r) => r.querySelector('.kt-chat-name')?.textContent),
+      (await screen.findAllByTestId('chat-list-row')).map(
+        (r) => r.querySelector('.kt-chatlist-name')?.textContent,
+      ),
     ).toEqual(['Bob']);
     fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'nobody' } });
     expect(await screen.findByText('No Chats')).toBeInTheDocument();
-    expect(screen.queryAllByTestId('chat-row')).toEqual([]);
+    expect(screen.queryAllByTestId('chat-list-row')).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: 'New chat' }));
     expect(home.opened.map(([s]) => s)).toEqual(['EmployeeViewForChatScreen']);
@@ -71,8 +73,11 @@ describe('the chat list screen', () => {
       home.store.emit([group('Ann'), group('Bob', { isGroup: true, name: 'Bob' })]);
       home.nextTurn();
     });
-    const rows = await screen.findAllByTestId('chat-row');
-    expect(rows.map((r) => r.querySelector('.kt-chat-name')?.textContent)).toEqual(['HR Team', 'HR Team']);
+    const rows = await screen.findAllByTestId('chat-list-row');
+    expect(rows.map((r) => r.querySelector('.kt-chatlist-name')?.textContent)).toEqual([
+      'HR Team',
+      'HR Team',
+    ]);
     expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'New chat' })).toBeNull();
     fireEvent.click(rows[1] as HTMLElement);

@@ -12,7 +12,7 @@ import './chat.css';
 
 const SearchBox = observer(function SearchBox({ state }: { state: ChatHomeState }) {
   return (
-    <label className="kt-chat-search">
+    <label className="kt-chatlist-search">
       <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
         <path
           fill="currentColor"
@@ -40,7 +40,7 @@ const ChatRows = observer(function ChatRows({ state }: { state: ChatHomeState })
   // One handler for the screen's life, so that unchanged rows are not drawn again.
   const [onTap] = useState(() => (entry: ChatListModel) => state.openChat(entry));
   return (
-    <div className="kt-chat-list">
+    <div className="kt-chatlist-list">
       <ListArea
         loading={false}
         rows={rows}
@@ -53,9 +53,9 @@ const ChatRows = observer(function ChatRows({ state }: { state: ChatHomeState })
         row={(entry) => <ChatRow entry={entry} me={state.viewer.me} onTap={onTap} />}
         empty={
           state.showsNoChats ? (
-            <div className="kt-chat-empty">No Chats</div>
+            <div className="kt-chatlist-empty">No Chats</div>
           ) : (
-            <div className="kt-chat-empty">
+            <div className="kt-chatlist-empty">
               <IonSpinner name="circular" aria-label="Loading chats" />
             </div>
           )
@@ -79,15 +79,15 @@ export const ChatHome = observer(function ChatHome({ state: given }: { state?: C
   return (
     <IonPage>
       {ScaffoldAppBar.appBar({ title: 'Chats', onBackPressed: back })}
-      <IonContent scrollY={false} className="kt-chat-content">
-        <div className="kt-chat-body">
+      <IonContent scrollY={false} className="kt-chatlist-content">
+        <div className="kt-chatlist-body">
           {state.showsSearch ? <SearchBox state={state} /> : null}
           <ChatRows state={state} />
         </div>
         {state.isHrSide ? (
           <button
             type="button"
-            className="kt-chat-fab"
+            className="kt-chatlist-fab"
             aria-label="New chat"
             onClick={() => state.openPicker()}
           >

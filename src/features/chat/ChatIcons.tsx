@@ -16,7 +16,7 @@ const PATHS: Record<Exclude<LastMessageType, 'text' | 'typing'> | 'doubleTick', 
 
 export function ChatIcon({ name, size = 16 }: { name: keyof typeof PATHS; size?: number }) {
   return (
-    <svg className="kt-chat-icon" viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+    <svg className="kt-chatlist-icon" viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <path d={PATHS[name]} fill="currentColor" />
     </svg>
   );

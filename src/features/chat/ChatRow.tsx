@@ -34,40 +34,45 @@ export const ChatRow = memo(function ChatRow({ entry, me, onTap }: ChatRowProps)
   const kind = preview.kind;
   const media = kind !== LastMessageType.text && kind !== LastMessageType.typing;
   return (
-    <button type="button" className="kt-chat-row" data-testid="chat-row" onClick={() => onTap(entry)}>
-      <span className="kt-chat-pic">
+    <button
+      type="button"
+      className="kt-chatlist-row"
+      data-testid="chat-list-row"
+      onClick={() => onTap(entry)}
+    >
+      <span className="kt-chatlist-pic">
         {CommonNetworkImg.circleNetworkImage(entry.profilePicture ?? '', { height: 50, width: 50 })}
         <span
-          className={entry.isOnline ? 'kt-chat-dot kt-chat-dot--on' : 'kt-chat-dot'}
+          className={entry.isOnline ? 'kt-chatlist-dot kt-chatlist-dot--on' : 'kt-chatlist-dot'}
           data-testid="presence"
           data-online={entry.isOnline}
         />
       </span>
-      <span className="kt-chat-text">
-        <span className="kt-chat-line">
-          <span className="kt-chat-name kt-chat-ellipsis">{entry.name}</span>
+      <span className="kt-chatlist-text">
+        <span className="kt-chatlist-line">
+          <span className="kt-chatlist-name kt-chatlist-ellipsis">{entry.name}</span>
           {time === '' ? null : (
-            <span className="kt-chat-time">
+            <span className="kt-chatlist-time">
               <ChatIcon name="doubleTick" size={15} />
               {time}
             </span>
           )}
         </span>
-        <span className="kt-chat-line">
+        <span className="kt-chatlist-line">
           <span
             className={[
-              'kt-chat-preview',
-              preview.unread ? 'kt-chat-preview--unread' : '',
-              kind === LastMessageType.typing ? 'kt-chat-preview--typing' : '',
-              media ? 'kt-chat-preview--media' : '',
+              'kt-chatlist-preview',
+              preview.unread ? 'kt-chatlist-preview--unread' : '',
+              kind === LastMessageType.typing ? 'kt-chatlist-preview--typing' : '',
+              media ? 'kt-chatlist-preview--media' : '',
             ].join(' ')}
             data-testid="chat-preview"
           >
             {media ? <ChatIcon name={kind} /> : null}
-            <span className={media ? 'kt-chat-ellipsis' : 'kt-chat-two-lines'}>{preview.text}</span>
+            <span className={media ? 'kt-chatlist-ellipsis' : 'kt-chatlist-two-lines'}>{preview.text}</span>
           </span>
           {preview.unread ? (
-            <span className="kt-chat-badge" data-testid="unread-badge">
+            <span className="kt-chatlist-badge" data-testid="unread-badge">
               {entry.unreadCount}
             </span>
           ) : null}

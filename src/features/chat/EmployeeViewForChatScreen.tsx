@@ -16,13 +16,18 @@ const pictures = new CommonNetworkImg();
 
 function employeeItem(employee: Employee, onTap: (e: Employee) => void) {
   return (
-    <button type="button" className="kt-chat-row" data-testid="employee-row" onClick={() => onTap(employee)}>
-      <span className="kt-chat-employee-pic">
+    <button
+      type="button"
+      className="kt-chatlist-row"
+      data-testid="employee-row"
+      onClick={() => onTap(employee)}
+    >
+      <span className="kt-chatlist-employee-pic">
         {pictures.networkImg(shown(employee.profilePic), { width: 50, height: 50 })}
       </span>
-      <span className="kt-chat-text">
-        <span className="kt-chat-name kt-chat-ellipsis">{shown(employee.fullName)}</span>
-        <span className="kt-chat-designation kt-chat-ellipsis">{shown(employee.designation)}</span>
+      <span className="kt-chatlist-text">
+        <span className="kt-chatlist-name kt-chatlist-ellipsis">{shown(employee.fullName)}</span>
+        <span className="kt-chatlist-designation kt-chatlist-ellipsis">{shown(employee.designation)}</span>
       </span>
     </button>
   );
@@ -62,7 +67,7 @@ export const EmployeeViewForChatScreen = observer(function EmployeeViewForChatSc
             title: 'Employee List',
             actions: [new MenuIcon(<SearchAction poll={poll} />)],
           })}
-      <IonContent scrollY={false} className="kt-chat-content">
+      <IonContent scrollY={false} className="kt-chatlist-content">
         <Employees state={state} />
       </IonContent>
     </IonPage>
