@@ -56,7 +56,7 @@ export function KovraTessikApp() {
   return (
     <IonApp>
       <SystemBackOwner />
-      <IonReactRouter>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouterBridge />
         <IonRouterOutlet>
           {Pages.pages.map(({ name, page: Page }) => (
