@@ -65,14 +65,18 @@ export interface DropDownFieldProps<T> {
   renderItem: (option: DropDownOption<T>) => ReactNode;
   /** CSS colour of the arrow; its own colour when none. */
   iconColor?: string | undefined;
+  /** Shown in the value's place while no entry is chosen (a leave form's weekend row). */
+  hint?: string | undefined;
+  /** A look of the caller's own (a boxed field) on top of the underlined one. */
+  className?: string | undefined;
 }
 
-/** A full-width drop-down with an underline; a value that is not among the entries shows nothing. */
+/** A full-width drop-down with an underline; a value that is not among the entries shows the hint, if any. */
 export function DropDownField<T>(props: DropDownFieldProps<T>) {
   const button = useRef<HTMLButtonElement>(null);
   const current = props.options.find((o) => o.value === props.value);
   return (
-    <div className="kt-dd">
+    <div className={props.className ? `kt-dd ${props.className}` : 'kt-dd'}>
       {props.label !== undefined ? <div className="kt-dd-label">{props.label}</div> : null}
       <button
         ref={button}
@@ -90,7 +94,13 @@ export function DropDownField<T>(props: DropDownFieldProps<T>) {
           );
         }}
       >
-        <span className="kt-dd-value">{current ? props.renderItem(current) : null}</span>
+        <span className="kt-dd-value">
+          {current ? (
+            props.renderItem(current)
+          ) : props.hint !== undefined ? (
+            <span className="kt-dd-hint">{props.hint}</span>
+          ) : null}
+        </span>
         <TintedIcon src={downArrowIc} size={14} color={props.iconColor} />
       </button>
     </div>

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+import { createOutline, closeCircleOutline } from 'ionicons/icons';
+import filterIc from '../../assets/images/filter_ic.svg';
+import { navigation } from '../../core/navigation/Navigation';
+import type { LeaveOrWfhInfo } from '../../models/ApplyLeaveModel';
+import type { Leaf } from '../../models/LeaveHistoryModel';
+import { MenuIcon, ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
+import { AddFab } from '../../ui/screen/AddFab';
+import { approvedLeavesBottomSheet } from '../../ui/screen/ApprovedLeavesSheet';
+import { LeaveHistoryCard } from '../../ui/screen/LeaveHistoryCard';
+import { ListArea } from '../../ui/screen/ListArea';
+import { PopupMenuButton, type PopupMenuItem } from '../../ui/screen/PopupMenu';
+import { openReasonSheet } from '../../ui/screen/ReasonSheet';
+import { SwipeRow, type SwipeAction } from '../../ui/screen/SwipeRow';
+import { HR_APPROVED, hasLeaveActions } from './leaveCardTexts';
+import { LeaveRequestViewState, MONTH_ENTRIES, type LeaveRequestDeps } from './LeaveRequestViewState';
+import './leave.css';
+
+const EDIT_GREEN = 0xff4caf50;
+const DELETE_RED = 0xffcf3838;
+
+async function openLeaveForm(leaf?: Leaf): Promise<LeaveOrWfhInfo[] | undefined> {
+  const { ApplyLeaveView } = await import('./ApplyLeaveView');
+  return navigation.push<LeaveOrWfhInfo[]>(<ApplyLeaveView />, leaf);
+}
+
+export const leaveRequestDeps = (): Omit<LeaveRequestDeps, 'loader'> => ({
+  openForm: openLeaveForm,
+  openCancelSheet: (state, onSave) => {
+    void openReasonSheet({
+      title: 'Cancel Request',
+      question: 'Do you want to cancel a leave Request?',
+      hint: 'Type cancel reason here...',
+      errorLabel: 'rejection reason',
+      controller: state.cancelReasonController,
+      onSave,
+      name: 'cancelSheet',
+    });
+  },
+  openApprovedSheet: approvedLeavesBottomSheet,
+});
+
+/** The month menu's entries; "Reset" is centred, and muted while no month is chosen. */
+function monthItems(selected: string): PopupMenuItem<string>[] {
+  return MONTH_ENTRIES.map(([label, value]) =>
+    value === 'clear' ? { label, value, centred: true, muted: selected === '' } : { label, value },
+  );
+}
+
+function historyItem(state: LeaveRequestViewState, leaf: Leaf) {
+  const actions: SwipeAction[] = hasLeaveActions(leaf)
+    ? [
+        { label: 'Edite', color: EDIT_GREEN, icon: createOutline, onTap: () => void state.onEdit(leaf) },
+        { label: 'Delete', color: DELETE_RED, icon: closeCircleOutline, onTap: () => state.onDelete(leaf) },
+      ]
+    : [];
+  return (
+    <div className="kt-leave-row">
+      <SwipeRow actions={actions}>
+        <LeaveHistoryCard
+          leaf={leaf}
+          variant="history"
+          onView={leaf.status === HR_APPROVED ? () => state.onCardTap(leaf) : undefined}
+        />
+      </SwipeRow>
+    </div>
+  );
+}
+
+const HistoryList = observer(function HistoryList({ state }: { state: LeaveRequestViewState }) {
+  const version = state.listRefreshKey;
+  return (
+    <ListArea
+      loading={state.isListLoading}
+      rows={state.leaves}
+      version={version}
+      testId="leave-history"
+      endSpace={96}
+      rowKey={(_leaf, i) => i}
+      row={(leaf) => historyItem(state, leaf)}
+    />
+  );
+});
+
+/** The employee's own leave requests, by month, with the form for a new one. */
+export const LeaveRequestView = observer(function LeaveRequestView({
+  state: given,
+}: {
+  state?: LeaveRequestViewState;
+}) {
+  const [state] = useState(() => given ?? new LeaveRequestViewState(leaveRequestDeps()));
+  useEffect(() => state.start(), [state]);
+  const filter = new MenuIcon(
+    <PopupMenuButton
+      icon={filterIc}
+      label="Filter by month"
+      items={monthItems(state.selectedMonth)}
+      options={{ selected: state.selectedMonth, dividers: 'all', name: 'Months' }}
+      onSelect={(value) => state.chooseMonth(value)}
+    />,
+  );
+  return (
+    <IonPage>
+      {ScaffoldAppBar.appBar({ title: 'Leave Request', actions: [filter] })}
+      <IonContent scrollY={false} className="kt-leave-content">
+        <HistoryList state={state} />
+        <AddFab label="Apply for leave" onTap={() => void state.fab()} />
+      </IonContent>
+    </IonPage>
+  );
+});
+
+export default LeaveRequestView;

@@ -1,0 +1,166 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Endpoints } from '../../core/network/Endpoints';
+import { SessionImpl } from '../../core/session/SessionImpl';
+import { LogicalComponents } from '../../core/state/LogicalComponents';
+import { addReminderModelFromJson } from '../../models/AddReminderModel';
+import type { LeaveOrWfhInfo } from '../../models/ApplyLeaveModel';
+import {
+  leaveHistoryModelFromJson,
+  Result,
+  type Leaf,
+  type LeaveHistoryModel,
+} from '../../models/LeaveHistoryModel';
+import { userInfoFromJson } from '../../models/LoginModel';
+import { jsonEquals } from '../../models/json';
+import { TextController } from '../../ui/fields';
+import { shown } from '../../ui/screen/replyTexts';
+import { defaultScreenDeps, ScreenState, type ScreenDeps } from '../../ui/screen/ScreenState';
+import { HR_APPROVED, hasLeaveActions, leafFromInfo } from './leaveCardTexts';
+
+/** The month menu: label and the value sent as "month"; "clear" sends "". */
+export const MONTH_ENTRIES: readonly (readonly [string, string])[] = [
+  ['January', 'Jan'],
+  ['February', 'Feb'],
+  ['March', 'Mar'],
+  ['April', 'Apr'],
+  ['May', 'May'],
+  ['June', 'Jun'],
+  ['July', 'Jul'],
+  ['August', 'Aug'],
+  ['September', 'Sep'],
+  ['October', 'Oct'],
+  ['November', 'Nov'],
+  ['December', 'Dec'],
+  ['Reset', 'clear'],
+];
+
+export interface LeaveRequestDeps extends ScreenDeps {
+  /** Opens the leave form, for a new request or on `leaf`; what it saved, or nothing. */
+  openForm: (leaf?: Leaf) => Promise<LeaveOrWfhInfo[] | undefined>;
+  /** Opens the cancel sheet; its "Save" hands the checked reason to `onSave`. */
+  openCancelSheet: (state: LeaveRequestViewState, onSave: (reason: string) => void) => void;
+  /** The approved-leave sheet with a record's unpaid and paid days. */
+  openApprovedSheet: (lwpCount: string, plCount: string) => void;
+}
+
+/** The employee's own leave requests, held in the shared history slot. */
+export class LeaveRequestViewState extends ScreenState<LeaveRequestDeps> {
+  selectedMonth = '';
+  readonly cancelReasonController = new TextController();
+
+  /** Only the newest load's reply is taken in: a reply for a month no longer chosen is dropped. */
+  private loadGeneration = 0;
+
+  constructor(deps: Partial<ScreenDeps> & Omit<LeaveRequestDeps, 'loader'>) {
+    super({ ...defaultScreenDeps(), ...deps });
+    makeObservable<LeaveRequestViewState, 'onHistory' | 'patchCancelled' | 'insertSaved'>(this, {
+      selectedMonth: observable,
+      chooseMonth: action,
+      onHistory: action,
+      patchCancelled: action,
+      insertSaved: action,
+    });
+  }
+
+  /** The records shown: the shared slot's list. */
+  get leaves(): Leaf[] {
+    return LogicalComponents.leaveHistoryRequestModel.result?.leaves ?? [];
+  }
+
+  start(): void {
+    if (!this.firstStart()) return;
+    this.getEmpLeaveHistoryAPI(true);
+  }
+
+  getEmpLeaveHistoryAPI(withLoader = false): void {
+    const generation = ++this.loadGeneration;
+    this.request<LeaveHistoryModel>({
+      endpoint: Endpoints.getLeaveHistory,
+      body: { year: SessionImpl.getCurrentYear(), month: this.selectedMonth, type: 'LEAVE' },
+      decode: leaveHistoryModelFromJson,
+      withLoader,
+      loading: 'list',
+      // A refusal shows the back end's message; the slot takes the reply all the same.
+      onSuccess: (model) => this.onHistory(model, generation),
+      onRefused: (model) => this.onHistory(model, generation),
+      what: 'the leave history',
+    });
+  }
+
+  private onHistory(model: LeaveHistoryModel, generation: number): void {
+    if (generation !== this.loadGeneration) return;
+    LogicalComponents.leaveHistoryRequestModel = model;
+    this.refreshList();
+  }
+
+  /** A month entry (also the one already chosen): the list loads again without the loader. */
+  chooseMonth(value: string): void {
+    this.selectedMonth = value === 'clear' ? '' : value;
+    this.getEmpLeaveHistoryAPI();
+  }
+
+  /** "+": the form for a new request; what it saved goes on top, the last record first. */
+  async fab(): Promise<void> {
+    const saved = await this.deps.openForm();
+    this.insertSaved(saved);
+  }
+
+  private insertSaved(saved: LeaveOrWfhInfo[] | undefined): void {
+    const slot = LogicalComponents.leaveHistoryRequestModel;
+    slot.result ??= Result.create({ leaves: [] });
+    slot.result.leaves ??= [];
+    const list = slot.result.leaves;
+    for (const info of saved ?? []) list.unshift(leafFromInfo(info));
+    this.refreshList();
+  }
+
+  /** "Edite": the form on the record; a save reloads the list with the month chosen. */
+  async onEdit(leaf: Leaf): Promise<void> {
+    if (!hasLeaveActions(leaf)) return;
+    const saved = await this.deps.openForm(leaf);
+    if (saved !== undefined) this.saveUpdateData();
+  }
+
+  saveUpdateData(): void {
+    this.getEmpLeaveHistoryAPI();
+  }
+
+  /** "Delete": the cancel sheet with an empty reason. */
+  onDelete(leaf: Leaf): void {
+    if (!hasLeaveActions(leaf)) return;
+    this.cancelReasonController.text = '';
+    this.deps.openCancelSheet(this, (reason) => {
+      this.cancelLeave(leaf, reason);
+    });
+  }
+
+  cancelLeave(leaf: Leaf, reason: string): void {
+    const requestId = leaf.id ?? null;
+    this.request({
+      endpoint: Endpoints.updateLeaveOrWfhStatus,
+      body: { requestId, status: 'Cancelled', comments: reason },
+      decode: addReminderModelFromJson,
+      withLoader: true,
+      onSuccess: () => this.patchCancelled(requestId, reason),
+      what: 'the cancel',
+    });
+  }
+
+  /** The cancelled record, found by its id in the list as it is now; gone after a reload, nothing. */
+  private patchCancelled(requestId: Leaf['id'], reason: string): void {
+    const record = this.leaves.find((l) => jsonEquals(l.id, requestId));
+    if (!record) return;
+    const stored = SessionImpl.getLogUser();
+    const user = stored === null ? null : userInfoFromJson(stored);
+    record.updateBy = user ? shown(user.fullName) : '';
+    record.status = 'Cancelled';
+    record.comments = reason;
+    this.refreshList();
+  }
+
+  /** A card tap: only an "HR Approved" request shows how its days were paid. */
+  onCardTap(leaf: Leaf): void {
+    if (leaf.status !== HR_APPROVED) return;
+    this.deps.openApprovedSheet(shown(leaf.LWPCount), shown(leaf.PLCount));
+  }
+}
