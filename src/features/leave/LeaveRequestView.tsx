@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { createOutline, closeCircleOutline } from 'ionicons/icons';
 import filterIc from '../../assets/images/filter_ic.svg';
-import { navigation } from '../../core/navigation/Navigation';
+import { openScreen } from '../../core/navigation/openScreen';
 import type { LeaveOrWfhInfo } from '../../models/ApplyLeaveModel';
 import type { Leaf } from '../../models/LeaveHistoryModel';
 import { MenuIcon, ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
@@ -22,8 +22,8 @@ const EDIT_GREEN = 0xff4caf50;
 const DELETE_RED = 0xffcf3838;
 
 async function openLeaveForm(leaf?: Leaf): Promise<LeaveOrWfhInfo[] | undefined> {
-  const { ApplyLeaveView } = await import('./ApplyLeaveView');
-  return navigation.push<LeaveOrWfhInfo[]>(<ApplyLeaveView />, leaf);
+  const { result } = await openScreen<LeaveOrWfhInfo[]>('ApplyLeaveView', {}, leaf);
+  return result;
 }
 
 export const leaveRequestDeps = (): Omit<LeaveRequestDeps, 'loader'> => ({
