@@ -3,8 +3,8 @@
 // times of a history of 1,000 requests scrolled to its end. The back end is answered inside the
 // browser (no stand-in needed). Builds the app for the stand-ins into a temporary folder. Not part of CI.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -13,7 +13,9 @@ const COUNT = Number(process.env.BENCH_COUNT ?? 1000);
 const STEP_PX = Number(process.env.BENCH_STEP ?? 60);
 const PICK_LIMIT_MS = 100;
 const FRAME_LIMIT_MS = 50;
-const RUNS = 5;
+const RUNS = 7;
+// The first pick mounts the rows' code for the first time; it is timed but not counted.
+const WARM_UP = 1;
 
 const chromiumPath =
   process.env.CHROMIUM_PATH ||
@@ -53,6 +55,18 @@ const leaves = Array.from({ length: COUNT }, (_, i) => {
   };
 });
 const replies = {
+  // No newer app version: the update sheet stays shut.
+  updateDeviceInfo: {
+    status: 1,
+    message: 'Device info updated',
+    result: {
+      iOSAppVersion: '1',
+      androidAppVersion: '1',
+      probationPeriodTimeInMonth: '6',
+      currentYear: '',
+      currentMonth: '',
+    },
+  },
   getLeaveHistory: { status: 1, message: 'Leave history', result: { leaves } },
   getUserRemainingLeaveCounts: {
     status: 1,
@@ -64,7 +78,11 @@ const replies = {
 const outDir = mkdtempSync(join(tmpdir(), 'bench-leave-'));
 process.env.VITE_STAND_INS = '1';
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+const server = await preview({
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
 const url = server.resolvedUrls.local[0];
 
 const browser = await chromium.launch({
@@ -86,7 +104,13 @@ try {
   });
   await context.route('**/api/v1/**', (route) => {
     const endpoint = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    const body = JSON.stringify(replies[endpoint] ?? { status: 1, message: 'OK', result: {} });
+    // The shared reply fixtures answer the dashboard's own calls.
+    const fixture = `src/models/fixtures/${endpoint}.json`;
+    const body = replies[endpoint]
+      ? JSON.stringify(replies[endpoint])
+      : existsSync(fixture)
+        ? readFileSync(fixture, 'utf8')
+        : '{"status":1,"message":"OK","result":{}}';
     return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
   });
   const page = await context.newPage();
@@ -103,13 +127,17 @@ try {
   await page.getByRole('button', { name: 'Leave dates' }).waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const picks = [];
+  const inserts = [];
   for (let run = 0; run < RUNS; run++) {
     await page.getByRole('button', { name: 'Leave dates' }).click();
     const sheet = page.locator('.kt-date-sheet');
     await sheet.waitFor();
     const today = new Date();
     const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 30);
-    const name = (d) => new RegExp(`${d.toLocaleDateString('en-US', { month: 'long' })} ${d.getDate()}(st|nd|rd|th), ${d.getFullYear()}`);
+    const name = (d) =>
+      new RegExp(
+        `${d.toLocaleDateString('en-US', { month: 'long' })} ${d.getDate()}(st|nd|rd|th), ${d.getFullYear()}`,
+      );
     await sheet.getByRole('button', { name: name(today) }).click();
     if ((await sheet.getByRole('button', { name: name(end) }).count()) === 0) {
       await sheet.getByRole('button', { name: 'Go to the Next Month' }).click();
@@ -121,8 +149,11 @@ try {
         new Promise((resolve) => {
           const started = performance.now();
           const done = () => {
+            const inserted = performance.now() - started;
             // The rows are in the page: the frame that paints them ends at the next frame's start.
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - started)));
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve({ painted: performance.now() - started, inserted })),
+            );
           };
           const check = () => {
             if (document.querySelectorAll('[data-testid="leave-day"]').length === 31) {
@@ -136,7 +167,8 @@ try {
         }),
       save,
     );
-    picks.push(ms);
+    picks.push(ms.painted);
+    inserts.push(ms.inserted);
     const alert = page.getByRole('dialog', { name: 'Sandwich Rule Alert' });
     if (await alert.isVisible()) await alert.getByRole('button', { name: 'No' }).click();
   }
@@ -173,13 +205,17 @@ try {
     STEP_PX,
   );
 
-  const sorted = [...picks].sort((a, b) => a - b);
+  const counted = picks.slice(WARM_UP);
+  const sorted = [...counted].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
-  console.log(`bench:leave: 4x CPU throttling, phone-size page`);
+  // A machine busy with other work stretches every figure: its load is printed beside them.
+  console.log(`bench:leave: 4x CPU throttling, phone-size page; machine load ${loadavg()[0].toFixed(1)}`);
   console.log(
-    `bench:leave: 31-day range, sheet "Save" to 31 rows painted: median ${median.toFixed(1)} ms of ${RUNS} (${picks
+    `bench:leave: 31-day range, sheet "Save" to 31 rows painted: median ${median.toFixed(1)} ms of ${counted.length} after ${WARM_UP} warm-up (${picks
       .map((p) => p.toFixed(0))
-      .join(', ')} ms); anchor ${PICK_LIMIT_MS} ms`,
+      .join(
+        ', ',
+      )} ms; in the page after ${inserts.map((p) => p.toFixed(0)).join(', ')} ms); anchor ${PICK_LIMIT_MS} ms`,
   );
   const gaps = [...scroll.frames].sort((a, b) => b - a);
   const over = gaps.filter((g) => g > FRAME_LIMIT_MS).length;

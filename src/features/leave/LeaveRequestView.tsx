@@ -9,7 +9,7 @@ import type { Leaf } from '../../models/LeaveHistoryModel';
 import { MenuIcon, ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { AddFab } from '../../ui/screen/AddFab';
 import { approvedLeavesBottomSheet } from '../../ui/screen/ApprovedLeavesSheet';
-import { LeaveHistoryCard } from '../../ui/screen/LeaveHistoryCard';
+import { LeaveHistoryCard, leaveDayText } from '../../ui/screen/LeaveHistoryCard';
 import { ListArea } from '../../ui/screen/ListArea';
 import { PopupMenuButton, type PopupMenuItem } from '../../ui/screen/PopupMenu';
 import { openReasonSheet } from '../../ui/screen/ReasonSheet';
@@ -69,6 +69,17 @@ function historyItem(state: LeaveRequestViewState, leaf: Leaf) {
   );
 }
 
+/** A light stand-in of a card while the list flies past: its stripe and first line only. */
+function historyStandIn(leaf: Leaf) {
+  return (
+    <div className="kt-leave-row kt-leave-row--standin">
+      <div className="kt-leave-card kt-leave-card--standin">
+        <div className="kt-leave-card-body">{leaveDayText(leaf)}</div>
+      </div>
+    </div>
+  );
+}
+
 const HistoryList = observer(function HistoryList({ state }: { state: LeaveRequestViewState }) {
   const version = state.listRefreshKey;
   return (
@@ -80,6 +91,7 @@ const HistoryList = observer(function HistoryList({ state }: { state: LeaveReque
       endSpace={96}
       rowKey={(_leaf, i) => i}
       row={(leaf) => historyItem(state, leaf)}
+      seekRow={historyStandIn}
     />
   );
 });
