@@ -198,6 +198,7 @@ test.describe('an employee\u2019s own leave', () => {
     await expect(sheet).toContainText('Do you want to cancel a leave Request?');
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(sheet.getByText('Please enter rejection reason')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/cancel-sheet.png` });
     await sheet.getByRole('textbox', { name: 'Type cancel reason here...' }).fill('Meeting moved online');
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(sheet).toBeHidden();
