@@ -6,6 +6,7 @@ import { LoginPage } from '../pages/LoginPage';
 import { recordNotifications, tapNotification } from '../pages/notifications';
 import { ShellPage } from '../pages/ShellPage';
 import { api, control, demoLoginOf, standInNow } from '../pages/standIn';
+import { typeInto } from '../pages/typing';
 
 const SHOTS = process.env.LEAVE_SHOTS ?? 'test-results/screens/leave';
 const EMPLOYEE = 'EMP001';
@@ -141,7 +142,7 @@ test.describe('an employee\u2019s own leave', () => {
     await expect(form.dayType(text(friday))).toHaveText('Full Day');
     await page.screenshot({ path: `${SHOTS}/apply-leave-sandwich.png` });
 
-    await form.reason.fill('Family function out of town');
+    await typeInto(form.reason, 'Family function out of town');
     await form.save.click();
     await history.shown();
     const top = history.cards.first();
@@ -174,7 +175,7 @@ test.describe('an employee\u2019s own leave', () => {
     await form.shown();
     await form.pickRange(tuesday, wednesday);
     await form.chooseDayType(text(tuesday), 'First Half');
-    await form.reason.fill('Parent-teacher meeting');
+    await typeInto(form.reason, 'Parent-teacher meeting');
     await form.save.click();
     await history.shown();
     const card = history.card('Parent-teacher meeting');
@@ -199,7 +200,10 @@ test.describe('an employee\u2019s own leave', () => {
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(sheet.getByText('Please enter rejection reason')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/cancel-sheet.png` });
-    await sheet.getByRole('textbox', { name: 'Type cancel reason here...' }).fill('Meeting moved online');
+    await typeInto(
+      sheet.getByRole('textbox', { name: 'Type cancel reason here...' }),
+      'Meeting moved online',
+    );
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(sheet).toBeHidden();
     const name = demoLogins.find((l) => l.employeeCode === EMPLOYEE)?.fullName ?? '';
