@@ -56,6 +56,8 @@ export default defineConfig({
           // Tests that need Node (the real SDK against the stand-ins) run in the node project only.
           exclude: [...configDefaults.exclude, 'src/**/*.node.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // Screen tests click through Ionic in jsdom: a busy machine can take seconds over one.
+          testTimeout: 15000,
         },
       },
       {
