@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatListModel } from '../../models/ChatListModel';
+import { PresenceQueue } from './ChatHomeState';
 import { chatHome, group, hr } from './chatHome.testing';
 
 const names = (rows: readonly ChatListModel[]) => rows.map((r) => r.name);
@@ -87,6 +88,25 @@ describe('the chat list', () => {
       'online off',
       'online on',
     ]);
+  });
+
+  it('of the presence writes waiting behind a running one, only the last is made', async () => {
+    const queue = new PresenceQueue();
+    const made: string[] = [];
+    let endFirst: () => void = () => undefined;
+    const first = queue.run(
+      () =>
+        new Promise<void>((resolve) => {
+          made.push('on');
+          endFirst = resolve;
+        }),
+    );
+    const skipped = queue.run(() => Promise.resolve(void made.push('off')));
+    const last = queue.run(() => Promise.resolve(void made.push('on again')));
+    await skipped;
+    endFirst();
+    await Promise.all([first, last]);
+    expect(made).toEqual(['on', 'on again']);
   });
 
   it('closing before the first snapshot still writes absent and removes typing marks', async () => {

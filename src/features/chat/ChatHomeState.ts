@@ -26,20 +26,39 @@ export interface ChatHomeDeps {
 /**
  * Presence writes walk every chat one write at a time; a visit's "present" and the previous
  * visit's "absent" must not interleave, or a list opened again soon after closing leaves the user
- * marked absent in some chats.
+ * marked absent in some chats. Only the last wish waits: a write that a later one replaces before
+ * it started is skipped.
  */
 export class PresenceQueue {
-  private last: Promise<void> | null = null;
+  private running = false;
+  private waiting: { write: () => Promise<void>; resolve: () => void; reject: (e: Error) => void } | null =
+    null;
 
-  /** Starts the write at once when none runs, else after the last one has ended. */
+  /** Starts the write at once when none runs, else after the running one (unless replaced meanwhile). */
   run(write: () => Promise<void>): Promise<void> {
-    const next = this.last === null ? write() : this.last.then(write);
-    const ended = next.catch(() => undefined);
-    this.last = ended;
-    void ended.then(() => {
-      if (this.last === ended) this.last = null;
+    if (!this.running) return this.start(write);
+    this.waiting?.resolve();
+    return new Promise((resolve, reject) => {
+      this.waiting = { write, resolve, reject };
     });
-    return next;
+  }
+
+  private start(write: () => Promise<void>): Promise<void> {
+    this.running = true;
+    const started = write();
+    void started
+      .catch(() => undefined)
+      .then(() => {
+        this.running = false;
+        const next = this.waiting;
+        this.waiting = null;
+        if (next) {
+          this.start(next.write).then(next.resolve, (e: unknown) =>
+            next.reject(e instanceof Error ? e : new Error(String(e))),
+          );
+        }
+      });
+    return started;
   }
 }
 
@@ -180,11 +199,14 @@ export class ChatHomeState {
 
   /** Once per visit; the pause ends when the write has ended, whatever its outcome. */
   private markPresent(): void {
-    this.pauseSnapshots = true;
     this.presenceMarked = true;
     const chat = this.deps.chat();
     void this.deps.presence
-      .run(() => chat.updateOnlineStatus(true))
+      .run(() => {
+        // The pause covers this visit's own write, not the wait for an earlier one.
+        if (!this.closed) this.pauseSnapshots = true;
+        return chat.updateOnlineStatus(true);
+      })
       .catch((error: unknown) => Log.print('marking present failed:', error))
       .finally(() => {
         if (this.closed) return;
