@@ -65,8 +65,14 @@ function testSheets() {
       return open('split');
     },
     reasonSheet: (_s, onReason) => {
-      opened.push({ name: 'reason', onReason });
-      return open('reason');
+      const sheet = open('reason');
+      opened.push({
+        name: 'reason',
+        onReason: (reason) => {
+          sheet.close();
+          onReason(reason);
+        },
+      });
     },
     rejectQuestion: (onYes) => {
       opened.push({ name: 'question', onYes });
@@ -121,7 +127,7 @@ describe('the approver list: opening, tabs, filter and badges', () => {
     expect(ids(state, 2)).toEqual([1, 2]);
     expect([state.badgeText(1), state.badgeText(2)]).toEqual(['4', '']);
     expect(loaderShown()).toBe(false);
-    expect(state.close()).toBe(true);
+    expect(state.result).toBe(true);
   });
 
   it('a refused first page stands as it came, without a message, badges or a result', async () => {
@@ -131,7 +137,7 @@ describe('the approver list: opening, tabs, filter and badges', () => {
     expect(LogicalComponents.empLeaveRequestModel.message).toBe('Try later');
     expect(snackMessages()).toEqual([]);
     expect(state.badgeText(2)).toBe('');
-    expect(state.close()).toBeUndefined();
+    expect(state.result).toBeUndefined();
   });
 
   it('the filter sends its text ("" for All), sets both counters to 1 and reloads the tab shown only', async () => {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { navigation } from '../../app/Navigation';
 import { Endpoints } from '../../core/network/Endpoints';
 import { Log } from '../../core/network/Log';
 import { RequestManager } from '../../core/network/RequestManager';
@@ -18,6 +19,7 @@ import type { OverlayHandle } from '../../ui/CommonWidgets';
 import { TextController } from '../../ui/fields/TextController';
 import { appPageCounter, PagedList, type PagedListPolicy } from '../../ui/screen/PagedList';
 import { shown } from '../../ui/screen/replyTexts';
+import { filterStatus } from '../../ui/screen/requestStatus';
 import { ScreenState, type ScreenDeps } from '../../ui/screen/ScreenState';
 import { SearchPoll } from '../../ui/screen/SearchPoll';
 import {
@@ -31,8 +33,6 @@ import {
 import { checkSplit, plBalanceText, splitPrefill } from './splitSheet';
 
 export type RequestTab = 1 | 2;
-export const STATUS_FILTERS = ['All', 'Pending', 'Approved', 'Rejected', 'Cancelled'] as const;
-export type StatusFilter = (typeof STATUS_FILTERS)[number];
 
 type RequestPage = PagedList<LeaveWfhRequestModel, Result, Request>;
 
@@ -46,14 +46,16 @@ export interface SplitSheetArgs {
 export interface ApprovalSheets {
   /** HR's "Approve Request" on the state's PL and LWP texts; Save calls `onSplitSave`. */
   splitSheet(state: EmployeeRequestViewState, args: SplitSheetArgs): OverlayHandle;
-  /** "Reject Request" for a WFH row; a valid Save calls `onReason` with the reason. */
-  reasonSheet(state: EmployeeRequestViewState, onReason: (reason: string) => void): OverlayHandle;
+  /** "Reject Request" for a WFH row; a valid Save closes it and calls `onReason` with the reason. */
+  reasonSheet(state: EmployeeRequestViewState, onReason: (reason: string) => void): void;
   /** "Do you want to reject?"; "Yes" calls `onYes` and leaves the question open. */
   rejectQuestion(onYes: () => void): OverlayHandle;
 }
 
 export interface EmployeeRequestDeps extends ScreenDeps {
   sheets: ApprovalSheets;
+  /** Closes the screen with its result. */
+  closeScreen: (result: true | undefined) => void;
   login: () => { isEmployeeLogin: boolean; isParentUser: boolean };
 }
 
@@ -77,7 +79,7 @@ const changeKey = (kind: RequestKind, id: unknown): string => `${kind}:${JSON.st
  * counters, a status filter, the search poll, and the accept and reject actions on the rows.
  */
 export class EmployeeRequestViewState extends ScreenState {
-  selectedStatus: StatusFilter = 'All';
+  selectedStatus = 'All';
   isLeaveLoading = false;
   isWfhLoading = false;
   refreshText = '';
@@ -95,15 +97,17 @@ export class EmployeeRequestViewState extends ScreenState {
   /** Requests whose change is under way: a second action on one of them does nothing. */
   private readonly changing = new Set<string>();
   private splitSheetHandle: OverlayHandle | null = null;
-  private reasonSheetHandle: OverlayHandle | null = null;
   /** The row the open split sheet is for. */
   private splitRow: { request: Request; balanceText: string; totalDaysText: string } | null = null;
   private readonly sheets: ApprovalSheets;
   private readonly login: EmployeeRequestDeps['login'];
+  private readonly closeScreen: EmployeeRequestDeps['closeScreen'];
+  private popped = false;
 
   constructor(deps: Partial<EmployeeRequestDeps> & Pick<EmployeeRequestDeps, 'sheets'>) {
     super(deps);
     this.sheets = deps.sheets;
+    this.closeScreen = deps.closeScreen ?? ((result) => navigation.back(result));
     this.login =
       deps.login ??
       (() => ({ isEmployeeLogin: SessionImpl.isEmployeeLogin(), isParentUser: SessionImpl.isParentUser() }));
@@ -161,7 +165,7 @@ export class EmployeeRequestViewState extends ScreenState {
       body: (page) => ({
         type,
         month: '',
-        status: this.selectedStatus === 'All' ? '' : this.selectedStatus,
+        status: filterStatus(this.selectedStatus),
         search: this.search.text,
         page,
       }),
@@ -204,12 +208,23 @@ export class EmployeeRequestViewState extends ScreenState {
     this.listOf(this.tab).load({ withLoader: true });
   }
 
-  /** The screen closed: true when anything was taken in, so the dashboard reloads. */
-  close(): true | undefined {
+  /** What the screen returns: true once anything was taken in, so the dashboard reloads. */
+  get result(): true | undefined {
+    return this.hasChanges ? true : undefined;
+  }
+
+  /** The back arrow and the system back key close the screen with its result, once. */
+  willPop(): void {
+    if (this.popped) return;
+    this.popped = true;
+    this.closeScreen(this.result);
+  }
+
+  /** The screen went away: no poll tick and no sheet of it stay behind. */
+  dispose(): void {
     this.search.cancel();
     this.splitSheetHandle?.close();
-    this.reasonSheetHandle?.close();
-    return this.hasChanges ? true : undefined;
+    this.splitSheetHandle = null;
   }
 
   /** A tab header, also the one shown: that tab from page 1. */
@@ -218,7 +233,7 @@ export class EmployeeRequestViewState extends ScreenState {
     this.listOf(tab).load({ withLoader: true });
   }
 
-  filter(status: StatusFilter): void {
+  filter(status: string): void {
     this.selectedStatus = status;
     appPageCounter('leavePageNo').page = 1;
     appPageCounter('wfhPageNo').page = 1;
@@ -268,9 +283,7 @@ export class EmployeeRequestViewState extends ScreenState {
       }
       case 'reasonSheet':
         this.reasonController.clear();
-        this.reasonSheetHandle = this.sheets.reasonSheet(this, (reason) => {
-          this.reasonSheetHandle?.close();
-          this.reasonSheetHandle = null;
+        this.sheets.reasonSheet(this, (reason) => {
           this.updateLeaveWfhStatus(row, 'Rejected', 'wfh', { comments: reason });
         });
         return;
