@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { Helper } from '../../core/util/Helper';
 import type { OverlayHandle } from '../../ui/CommonWidgets';
 import { CommonBottomButton } from '../../ui/common/CommonBottomButton';

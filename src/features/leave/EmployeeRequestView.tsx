@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import sortIc from '../../assets/images/sort_ic.svg';
-import { useSystemBack } from '../../app/SystemBack';
+import { useSystemBack } from '../../ui/useSystemBack';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ListArea } from '../../ui/screen/ListArea';
 import { PopupMenuButton } from '../../ui/screen/PopupMenu';

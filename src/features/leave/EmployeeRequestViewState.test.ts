@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { overlays } from '../../app/Overlays';
+import { overlays } from '../../core/navigation/Overlays';
 import { SNACK_BLACK } from '../../core/network/RequestManager';
 import { Globals } from '../../core/state/Globals';
 import { LogicalComponents } from '../../core/state/LogicalComponents';

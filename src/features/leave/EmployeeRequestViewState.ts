@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { navigation } from '../../app/Navigation';
+import { navigation } from '../../core/navigation/Navigation';
 import { Endpoints } from '../../core/network/Endpoints';
 import { Log } from '../../core/network/Log';
 import { RequestManager } from '../../core/network/RequestManager';
