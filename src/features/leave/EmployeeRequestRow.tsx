@@ -49,6 +49,7 @@ export function EmployeeRequestRow({
         <article
           className="kt-emp-req-card"
           data-testid="employee-request-row"
+          data-request-id={shown(request.id)}
           style={{ background: `linear-gradient(to right, ${color} 2%, #ffffff 2%)`, width: '100%' }}
         >
           <div className="kt-emp-req-body">

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overlays } from '../../core/navigation/Overlays';
 import { SNACK_BLACK } from '../../core/network/RequestManager';
 import { Globals } from '../../core/state/Globals';
@@ -85,10 +85,12 @@ function testSheets() {
 const showing = (name: string) => overlays.stack.some((e) => e.options.name === name);
 let login = { isEmployeeLogin: true, isParentUser: true };
 
+const made: EmployeeRequestViewState[] = [];
 function screen(tab: RequestTab = 1) {
   UIController.shared.employeeRequestTab = tab;
   const { sheets, opened } = testSheets();
   const state = new EmployeeRequestViewState({ loader: quickLoader(), sheets, login: () => login });
+  made.push(state);
   return { state, opened };
 }
 
@@ -101,6 +103,11 @@ async function opened(tab: RequestTab = 1) {
 
 const ids = (state: EmployeeRequestViewState, tab: RequestTab) =>
   state.listOf(tab).rows.map((r) => (typeof r.id === 'number' ? r.id : -1));
+
+afterEach(() => {
+  // A screen left open would poll its search into the next test.
+  for (const state of made.splice(0)) state.dispose();
+});
 
 beforeEach(() => {
   login = { isEmployeeLogin: true, isParentUser: true };
@@ -323,8 +330,11 @@ describe('the approval actions', () => {
     for (const [pl, lwp, message] of tries) {
       state.plController.text = pl;
       state.lwpController.text = lwp;
+      overlays.clearSnackbars();
       state.onSplitSave();
-      expect(overlays.snackbars.at(-1)?.request).toMatchObject({ message, backgroundColor: SNACK_BLACK });
+      expect(overlays.snackbars.map((b) => b.request)).toMatchObject([
+        { message, backgroundColor: SNACK_BLACK },
+      ]);
     }
     expect([state.plController.text, state.lwpController.text]).toEqual(['1', '1']);
     expect(back.bodies(CHANGE)).toEqual([]);
@@ -344,6 +354,8 @@ describe('the approval actions', () => {
       },
     ]);
     expect([target.PLCount, target.LWPCount]).toEqual(['1.5', '1.5']);
+    // An approved leave brings the leave list again from its first page.
+    await until(() => back.bodies(LIST).length === 2 && !loaderShown());
   });
 
   it('a leave rejection asks first, sends "" as comments and closes the question with the reply', async () => {

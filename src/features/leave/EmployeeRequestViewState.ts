@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { navigation } from '../../core/navigation/Navigation';
+import { overlays } from '../../core/navigation/Overlays';
 import { Endpoints } from '../../core/network/Endpoints';
 import { Log } from '../../core/network/Log';
 import { RequestManager } from '../../core/network/RequestManager';
@@ -313,6 +314,10 @@ export class EmployeeRequestViewState extends ScreenState {
     this.plController.text = check.plText;
     this.lwpController.text = check.lwpText;
     if (check.refusal !== null) {
+      // The button bar has begun to clear the refusal on screen, which would drop a new one as
+      // waiting: take the old one away at once, so that this refusal replaces it.
+      const shownNow = overlays.currentSnackbar;
+      if (shownNow) overlays.swipeAway(shownNow.id);
       RequestManager.getSnackToast(check.refusal);
       return;
     }
