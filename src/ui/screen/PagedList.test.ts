@@ -102,6 +102,20 @@ describe('a paged list', () => {
     expect(ids(paged)).toEqual([5]);
   });
 
+  it('a quiet reload keeps the rows in sight, and still clears the flag of the load it replaced', async () => {
+    const { paged, flags } = await loaded(page([1, 2], true), page([1, 2, 3], false));
+    paged.load({ quiet: true });
+    expect(flags.loading).toBe(false);
+    await until(() => ids(paged).length === 3);
+    backEnd.answer(ENDPOINT, { held: true }, page([9], false));
+    paged.load();
+    expect(flags.loading).toBe(true);
+    paged.load({ quiet: true });
+    await until(() => ids(paged)[0] === 9);
+    expect(flags.loading).toBe(false);
+    backEnd.release(ENDPOINT, { status: 1, result: { requests: [{ id: 5 }], hasMore: false } });
+  });
+
   it('drops an older first page that arrives after the newer one', async () => {
     backEnd.answer(ENDPOINT, { held: true }, page([7], false));
     const { paged, flags } = list();

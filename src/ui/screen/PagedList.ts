@@ -104,11 +104,14 @@ export class PagedList<M extends Envelope, R extends PageResult, Row> {
   /**
    * Loads page 1 afresh: the counter back to 1, a new generation, the loading flag set. With
    * `emptyFirst` the held rows go at once (a new search); with `withLoader` inside the loader.
+   * A `quiet` load (the reload after a change of a row) keeps the rows in sight: it never sets the
+   * loading flag, though its end still clears one that the load it replaced had set.
    */
   load({
     withLoader = false,
     emptyFirst = false,
-  }: { withLoader?: boolean; emptyFirst?: boolean } = {}): void {
+    quiet = false,
+  }: { withLoader?: boolean; emptyFirst?: boolean; quiet?: boolean } = {}): void {
     const generation = ++this.generation;
     this.lastTaken = 0;
     this.isLoadingMore = false;
@@ -128,7 +131,7 @@ export class PagedList<M extends Envelope, R extends PageResult, Row> {
       this.loader,
       (on) => {
         // An older load's end leaves the newer load's flag alone.
-        if (generation === this.generation) policy.loading?.(on);
+        if (generation === this.generation && !(quiet && on)) policy.loading?.(on);
       },
     );
   }
