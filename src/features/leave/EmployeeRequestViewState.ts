@@ -21,7 +21,7 @@ import { TextController } from '../../ui/fields/TextController';
 import { appPageCounter, PagedList, type PagedListPolicy } from '../../ui/screen/PagedList';
 import { shown } from '../../ui/screen/replyTexts';
 import { filterStatus } from '../../ui/screen/requestStatus';
-import { ScreenState, type ScreenDeps } from '../../ui/screen/ScreenState';
+import { defaultScreenDeps, ScreenState, type ScreenDeps } from '../../ui/screen/ScreenState';
 import { SearchPoll } from '../../ui/screen/SearchPoll';
 import {
   approvalStep,
@@ -79,7 +79,7 @@ const changeKey = (kind: RequestKind, id: unknown): string => `${kind}:${JSON.st
  * The approver's list of other employees' leave and WFH requests: two tabs on the app-wide page
  * counters, a status filter, the search poll, and the accept and reject actions on the rows.
  */
-export class EmployeeRequestViewState extends ScreenState {
+export class EmployeeRequestViewState extends ScreenState<EmployeeRequestDeps> {
   selectedStatus = 'All';
   isLeaveLoading = false;
   isWfhLoading = false;
@@ -100,18 +100,18 @@ export class EmployeeRequestViewState extends ScreenState {
   private splitSheetHandle: OverlayHandle | null = null;
   /** The row the open split sheet is for. */
   private splitRow: { request: Request; balanceText: string; totalDaysText: string } | null = null;
-  private readonly sheets: ApprovalSheets;
-  private readonly login: EmployeeRequestDeps['login'];
-  private readonly closeScreen: EmployeeRequestDeps['closeScreen'];
   private popped = false;
 
   constructor(deps: Partial<EmployeeRequestDeps> & Pick<EmployeeRequestDeps, 'sheets'>) {
-    super(deps);
-    this.sheets = deps.sheets;
-    this.closeScreen = deps.closeScreen ?? ((result) => navigation.back(result));
-    this.login =
-      deps.login ??
-      (() => ({ isEmployeeLogin: SessionImpl.isEmployeeLogin(), isParentUser: SessionImpl.isParentUser() }));
+    super({
+      ...defaultScreenDeps(),
+      login: () => ({
+        isEmployeeLogin: SessionImpl.isEmployeeLogin(),
+        isParentUser: SessionImpl.isParentUser(),
+      }),
+      closeScreen: (result) => navigation.back(result),
+      ...deps,
+    });
     this.search = new SearchPoll({
       onSearch: () => this.listOf(this.tab).load({ emptyFirst: true }),
       onEmptied: () => this.listOf(this.tab).load(),
@@ -218,7 +218,7 @@ export class EmployeeRequestViewState extends ScreenState {
   willPop(): void {
     if (this.popped) return;
     this.popped = true;
-    this.closeScreen(this.result);
+    this.deps.closeScreen(this.result);
   }
 
   /** The screen went away: no poll tick and no sheet of it stay behind. */
@@ -264,7 +264,7 @@ export class EmployeeRequestViewState extends ScreenState {
   /** A swipe action on a row of the tab's list. */
   onAction(kind: RequestKind, row: Request, actionName: ApprovalAction): void {
     if (this.isChanging(kind, row) || !hasApprovalActions(row)) return;
-    const step = approvalStep(this.login(), kind, actionName);
+    const step = approvalStep(this.deps.login(), kind, actionName);
     switch (step.step) {
       case 'send':
         this.updateLeaveWfhStatus(row, step.status, kind);
@@ -274,7 +274,7 @@ export class EmployeeRequestViewState extends ScreenState {
         return;
       case 'rejectQuestion': {
         this.reasonController.clear();
-        const question = this.sheets.rejectQuestion(() => {
+        const question = this.deps.sheets.rejectQuestion(() => {
           this.updateLeaveWfhStatus(row, 'Rejected', 'leave', {
             comments: this.reasonController.text,
             alsoClose: question,
@@ -284,7 +284,7 @@ export class EmployeeRequestViewState extends ScreenState {
       }
       case 'reasonSheet':
         this.reasonController.clear();
-        this.sheets.reasonSheet(this, (reason) => {
+        this.deps.sheets.reasonSheet(this, (reason) => {
           this.updateLeaveWfhStatus(row, 'Rejected', 'wfh', { comments: reason });
         });
         return;
@@ -298,7 +298,7 @@ export class EmployeeRequestViewState extends ScreenState {
     this.plController.text = pl;
     this.lwpController.text = lwp;
     this.splitRow = { request: row, balanceText, totalDaysText };
-    this.splitSheetHandle = this.sheets.splitSheet(this, { balanceText, totalDaysText });
+    this.splitSheetHandle = this.deps.sheets.splitSheet(this, { balanceText, totalDaysText });
   }
 
   /** Save of the split sheet: the first failing check is shown and the sheet stays open. */
