@@ -3,6 +3,7 @@ import { EmployeeRequestPage } from '../pages/EmployeeRequestPage';
 import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { ShellPage } from '../pages/ShellPage';
+import { recordNotifications, tapNotification } from '../pages/notifications';
 import { snackbar } from '../pages/Snackbar';
 import { api, control, demoLoginOf } from '../pages/standIn';
 
@@ -275,4 +276,58 @@ test('scrolling to the end of a long list loads the next page once, with no dupl
   await page.mouse.wheel(0, 2000);
   expect(lists.filter((b) => b.status === 'Pending').map((b) => b.page)).toEqual([1, 2]);
   await page.screenshot({ path: `${SHOTS}/list-end.png` });
+});
+
+test('a tap on the push of a new WFH request opens the list on its WFH tab', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
+  await logIn(page, 'MGR001');
+  const lists = posted(page, 'getLeaveOrWfhRequests');
+  // The shell sets up push in the background: probe on the topic until the session shows one.
+  const shown = () =>
+    page.evaluate(() => [
+      ...((window as unknown as { __kovraLocalNotifications?: { title: string }[] })
+        .__kovraLocalNotifications ?? []),
+    ]);
+  await expect
+    .poll(
+      async () => {
+        await fetch('http://127.0.0.1:4011/send', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ topic: 'All', notification: { title: 'probe', body: 'probe' }, data: {} }),
+        });
+        return (await shown()).length;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+
+  const applied = await api(
+    'applyLeaveOrWfhRequest',
+    {
+      leaveOrWfhRequests: [
+        {
+          leaveDate: '14/05/2026',
+          leaveDayType: 'Full Day',
+          leaveTypeId: 1,
+          type: 'WFH',
+          reason: 'Plumber at home all day',
+          leaveRequestType: '',
+          id: null,
+        },
+      ],
+      requestId: '',
+    },
+    await tokenOf('EMP003'),
+  );
+  expect(applied.status, applied.message).toBe(1);
+  await expect.poll(async () => (await shown()).map((n) => n.title)).toContain('Work from home request');
+  await tapNotification(page, 'Work from home request');
+
+  const requests = new EmployeeRequestPage(page);
+  await requests.shown();
+  await expect(requests.tab('WFH')).toHaveAttribute('aria-selected', 'true');
+  await expect(requests.row('Plumber at home all day')).toBeVisible();
+  expect(lists[0]).toMatchObject({ type: 'WFH', page: 1 });
 });
