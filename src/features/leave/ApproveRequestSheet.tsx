@@ -35,7 +35,7 @@ function ApproveRequestSheet({
               labelText="PL"
               isOptional
               maxLength={6}
-              textInputType="number"
+              textInputType="decimal"
               textInputAction="next"
               inputFormat={[decimalOnly]}
             />
@@ -49,7 +49,7 @@ function ApproveRequestSheet({
               labelText="LWP"
               isOptional
               maxLength={6}
-              textInputType="number"
+              textInputType="decimal"
               textInputAction="next"
               inputFormat={[decimalOnly]}
             />

@@ -145,5 +145,12 @@ describe('the approver list on screen', () => {
     expect(within(sheet).getByText('PL - 1.5')).toBeInTheDocument();
     expect(within(sheet).getByText('Available Leave Balance')).toBeInTheDocument();
     expect([state.plController.text, state.lwpController.text]).toEqual(['1.5', '1.5']);
+    // Both fields ask for the keyboard of decimal numbers.
+    await waitFor(() =>
+      expect([...sheet.querySelectorAll('input')].map((i) => i.getAttribute('inputmode'))).toEqual([
+        'decimal',
+        'decimal',
+      ]),
+    );
   });
 });

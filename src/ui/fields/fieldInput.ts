@@ -3,6 +3,8 @@ export type TextInputType =
   | 'text'
   | 'multiline'
   | 'number'
+  /** An unsigned decimal number: digits and the decimal point. */
+  | 'decimal'
   | 'phone'
   | 'emailAddress'
   | 'url'
@@ -37,6 +39,8 @@ export function inputModeFor(type: TextInputType): InputMode {
   switch (type) {
     case 'number':
       return 'numeric';
+    case 'decimal':
+      return 'decimal';
     case 'phone':
       return 'tel';
     case 'emailAddress':
