@@ -7,7 +7,7 @@ const NOW = new Date(2026, 2, 11, 10, 0, 0);
 
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer({ now: () => NOW });
+  t = await startTestServer({ now: NOW });
 });
 beforeEach(async () => {
   await t.server.reset();
