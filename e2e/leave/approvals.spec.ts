@@ -1,11 +1,10 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { EmployeeRequestPage } from '../pages/EmployeeRequestPage';
-import { HomePage } from '../pages/HomePage';
-import { LoginPage } from '../pages/LoginPage';
-import { ShellPage } from '../pages/ShellPage';
+import { logIn, posted, tokenOf } from '../pages/flows';
+import type { HomePage } from '../pages/HomePage';
 import { recordNotifications, tapNotification } from '../pages/notifications';
 import { snackbar } from '../pages/Snackbar';
-import { api, control, demoLoginOf } from '../pages/standIn';
+import { api, control } from '../pages/standIn';
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/screens/approvals';
 // An ordinary Wednesday morning: the seed and the days applied for below are laid out from it.
@@ -13,42 +12,11 @@ const NOW = '2026-03-11T10:00';
 // A Monday to Wednesday two months ahead, where the seed has put no request of Priya Nair.
 const LEAVE_DAYS = ['11/05/2026', '12/05/2026', '13/05/2026'];
 
-async function logIn(page: Page, code: string): Promise<HomePage> {
-  const who = demoLoginOf(code);
-  const loginPage = new LoginPage(page);
-  await page.goto('/');
-  await loginPage.reached();
-  await loginPage.logIn(who.employeeCode, who.password);
-  await new ShellPage(page).reachedHome();
-  const home = new HomePage(page);
-  await home.shown();
-  return home;
-}
-
 async function openRequests(home: HomePage, page: Page): Promise<EmployeeRequestPage> {
   await home.tile('Empl. Request').click();
   const requests = new EmployeeRequestPage(page);
   await requests.shown();
   return requests;
-}
-
-/** The bodies the app posts to one endpoint, from now on. */
-function posted(page: Page, endpoint: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().endsWith(`/api/v1/${endpoint}`))
-      bodies.push(r.postDataJSON() as Record<string, unknown>);
-  });
-  return bodies;
-}
-
-async function tokenOf(code: string): Promise<string> {
-  const who = demoLoginOf(code);
-  const reply = await api<{ accessToken: string }>('login', {
-    email: who.employeeCode,
-    password: who.password,
-  });
-  return reply.result.accessToken;
 }
 
 /** The employee applies for leave on the given days, as the leave form sends it. */
@@ -101,8 +69,8 @@ test('a manager finds a new leave by search and by "Pending", accepts it, and th
 }) => {
   const id = await applyForLeave('EMP002', LEAVE_DAYS, 'Sister’s wedding in Kochi');
   const home = await logIn(page, 'MGR001');
-  const lists = posted(page, 'getLeaveOrWfhRequests');
-  const changes = posted(page, 'updateLeaveOrWfhStatus');
+  const lists = posted<Record<string, unknown>>(page, 'getLeaveOrWfhRequests');
+  const changes = posted<Record<string, unknown>>(page, 'updateLeaveOrWfhStatus');
   const requests = await openRequests(home, page);
   await page.screenshot({ path: `${SHOTS}/list.png` });
 
@@ -151,7 +119,7 @@ test('HR splits a leave longer than the balance into PL and LWP', async ({ page 
   // Priya Nair has 1.5 days of PL left.
   const id = await applyForLeave('EMP002', LEAVE_DAYS, 'Sister’s wedding in Kochi');
   const home = await logIn(page, 'HR001');
-  const changes = posted(page, 'updateLeaveOrWfhStatus');
+  const changes = posted<Record<string, unknown>>(page, 'updateLeaveOrWfhStatus');
   const requests = await openRequests(home, page);
   await requests.search('Kochi');
   const row = requests.row('Sister’s wedding in Kochi');
@@ -197,7 +165,7 @@ test('a WFH rejection needs a reason, and the row shows it; a leave rejection as
   page,
 }) => {
   const home = await logIn(page, 'MGR001');
-  const changes = posted(page, 'updateLeaveOrWfhStatus');
+  const changes = posted<Record<string, unknown>>(page, 'updateLeaveOrWfhStatus');
   const requests = await openRequests(home, page);
   await requests.tab('WFH').click();
   await requests.shown();
@@ -241,7 +209,7 @@ test('scrolling to the end of a long list loads the next page once, with no dupl
   page,
 }) => {
   const home = await logIn(page, 'HR001');
-  const lists = posted(page, 'getLeaveOrWfhRequests');
+  const lists = posted<Record<string, unknown>>(page, 'getLeaveOrWfhRequests');
   const requests = await openRequests(home, page);
   // The pending leave of everyone: more than one page and less than three.
   await requests.filter('Pending');
@@ -282,7 +250,7 @@ test('a tap on the push of a new WFH request opens the list on its WFH tab', asy
   await context.grantPermissions(['notifications']);
   await recordNotifications(page);
   await logIn(page, 'MGR001');
-  const lists = posted(page, 'getLeaveOrWfhRequests');
+  const lists = posted<Record<string, unknown>>(page, 'getLeaveOrWfhRequests');
   // The shell sets up push in the background: probe on the topic until the session shows one.
   const shown = () =>
     page.evaluate(() => [
