@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { EmployeeRequestPage } from '../pages/EmployeeRequestPage';
 import { logIn, posted, tokenOf } from '../pages/flows';
 import type { HomePage } from '../pages/HomePage';
+import { LeaveHistoryPage } from '../pages/LeavePages';
 import { recordNotifications, tapNotification } from '../pages/notifications';
 import { snackbar } from '../pages/Snackbar';
 import { api, control } from '../pages/standIn';
@@ -42,6 +43,26 @@ async function applyForLeave(code: string, days: string[], reason: string): Prom
   return reply.result.leaveOrWfhInfo[0]?.id ?? 0;
 }
 
+/** The employee's own leave history, in a phone of the employee's own. */
+async function employeeHistory(
+  browser: Browser,
+  code: string,
+): Promise<{ history: LeaveHistoryPage; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date(NOW) });
+  const home = await logIn(page, code);
+  await home.tile('Leave Request').click();
+  const history = new LeaveHistoryPage(page);
+  await history.shown();
+  return { history, page };
+}
+
 type Leaf = Record<string, unknown>;
 async function historyOf(code: string, type: 'LEAVE' | 'WFH'): Promise<Leaf[]> {
   const reply = await api<{ leaves: Leaf[] }>(
@@ -66,6 +87,7 @@ test.afterAll(async () => {
 
 test('a manager finds a new leave by search and by "Pending", accepts it, and the dashboard reloads', async ({
   page,
+  browser,
 }) => {
   const id = await applyForLeave('EMP002', LEAVE_DAYS, 'Sister’s wedding in Kochi');
   const home = await logIn(page, 'MGR001');
@@ -113,9 +135,11 @@ test('a manager finds a new leave by search and by "Pending", accepts it, and th
 
   const leaf = (await historyOf('EMP002', 'LEAVE')).find((l) => l.id === id);
   expect(leaf).toMatchObject({ status: 'Approved', updateBy: 'Rohan Kapoor' });
+  const { history } = await employeeHistory(browser, 'EMP002');
+  await expect(history.card('Sister’s wedding in Kochi')).toContainText('Approved By Rohan Kapoor');
 });
 
-test('HR splits a leave longer than the balance into PL and LWP', async ({ page }) => {
+test('HR splits a leave longer than the balance into PL and LWP', async ({ page, browser }) => {
   // Priya Nair has 1.5 days of PL left.
   const id = await applyForLeave('EMP002', LEAVE_DAYS, 'Sister’s wedding in Kochi');
   const home = await logIn(page, 'HR001');
@@ -159,6 +183,15 @@ test('HR splits a leave longer than the balance into PL and LWP', async ({ page 
   ]);
   const leaf = (await historyOf('EMP002', 'LEAVE')).find((l) => l.id === id);
   expect(leaf).toMatchObject({ status: 'HR Approved', PLCount: '1.5', LWPCount: '1.5' });
+  // The employee sees the figures in the approved-leave sheet.
+  const { history, page: phone } = await employeeHistory(browser, 'EMP002');
+  const card = history.card('Sister’s wedding in Kochi');
+  await expect(card).toContainText('Approved By Kavya Reddy');
+  await card.getByText('View').click();
+  const approvedSheet = phone.getByTestId('approved-leaves-sheet');
+  await expect(approvedSheet).toContainText('PL - 1.5');
+  await expect(approvedSheet).toContainText('LWP - 1.5');
+  await phone.screenshot({ path: `${SHOTS}/employee-approved-sheet.png` });
 });
 
 test('a WFH rejection needs a reason, and the row shows it; a leave rejection asks first', async ({
