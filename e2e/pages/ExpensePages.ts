@@ -40,3 +40,58 @@ export class ExpenseListPage {
     await this.page.getByRole('menuitem', { name: entry }).click();
   }
 }
+
+/** The claim form: From and To, the lines and their attachments. */
+export class ExpenseFormPage {
+  readonly lines: Locator;
+  readonly dateSheet: Locator;
+
+  constructor(private readonly page: Page) {
+    this.lines = page.getByTestId('expense-line');
+    this.dateSheet = page.locator('.kt-date-sheet');
+  }
+
+  private async saveSheet(): Promise<void> {
+    await expect(this.dateSheet).toBeVisible();
+    await this.dateSheet.getByRole('button', { name: 'Save' }).click();
+    await expect(this.dateSheet).toBeHidden();
+  }
+
+  /** From and To as the day the sheets open on (today, by the app's clock). */
+  async pickPeriodToday(): Promise<void> {
+    await this.page.getByRole('button', { name: 'From', exact: true }).click();
+    await this.saveSheet();
+    await this.page.getByRole('button', { name: 'To', exact: true }).click();
+    await this.saveSheet();
+  }
+
+  line(n: number): Locator {
+    return this.lines.nth(n);
+  }
+
+  async fillLine(n: number, particular: string, amount: string, remarks: string): Promise<void> {
+    const line = this.line(n);
+    await line.getByRole('button', { name: 'Expense date' }).click();
+    await this.saveSheet();
+    await line.getByPlaceholder('Add Particular').fill(particular);
+    await line.getByPlaceholder('Enter Amount').fill(amount);
+    await line.getByPlaceholder('Remarks').fill(remarks);
+  }
+
+  async attach(
+    n: number,
+    choice: 'Gallery' | 'Pdf',
+    file: { name: string; mimeType: string; buffer: Buffer },
+  ) {
+    await this.line(n).getByRole('button', { name: 'Attachment' }).click();
+    const dialog = this.page.getByTestId('attachment-dialog');
+    await expect(dialog.getByText('Upload Attachment')).toBeVisible();
+    const chooser = this.page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: choice }).click();
+    await (await chooser).setFiles(file);
+  }
+
+  async save(): Promise<void> {
+    await this.page.locator('.kt-exp-form-buttons').getByRole('button', { name: 'Save' }).click();
+  }
+}

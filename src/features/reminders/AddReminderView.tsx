@@ -1,4 +1,4 @@
-import { useContext, useState, type MouseEvent, type ReactNode } from 'react';
+import { useContext, useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { IonToggle } from '../../ui/ionicFormControls';
@@ -14,6 +14,7 @@ import { KeyboardAvoider } from '../../ui/KeyboardAvoider';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { isPageTap } from '../../ui/common/tapPage';
 import { TextFieldCustom, ValidateTypes } from '../../ui/fields';
+import { PickerField } from '../../ui/fields/PickerField';
 import { AddReminderViewState } from './AddReminderViewState';
 import './reminders.css';
 
@@ -23,36 +24,6 @@ function blurFocused(): void {
 }
 
 const icon = (src: string) => <img src={src} alt="" width={20} height={20} />;
-
-/** A field that can't be typed into: a tap anywhere on it opens its picker. */
-function PickerField({
-  label,
-  onPick,
-  children,
-}: {
-  label: string;
-  onPick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      className="kt-reminder-picker"
-      role="button"
-      aria-label={label}
-      tabIndex={0}
-      data-own-tap
-      onClick={onPick}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onPick();
-        }
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /** Creates a reminder, or changes the one it was opened with, through "addUpdateReminder". */
 export const AddReminderView = observer(function AddReminderView({
@@ -95,7 +66,7 @@ export const AddReminderView = observer(function AddReminderView({
                   textCapitalization="sentences"
                 />
                 <div className="kt-reminder-when">
-                  <PickerField label="Date" onPick={() => void state.onDateTap()}>
+                  <PickerField className="kt-reminder-picker" label="Date" onPick={() => void state.onDateTap()}>
                     <TextFieldCustom
                       ref={state.dateFieldKey}
                       controller={state.dateController}
@@ -107,7 +78,7 @@ export const AddReminderView = observer(function AddReminderView({
                       suffixIcon={icon(dateIc)}
                     />
                   </PickerField>
-                  <PickerField label="Time" onPick={() => void state.onTimeTap()}>
+                  <PickerField className="kt-reminder-picker" label="Time" onPick={() => void state.onTimeTap()}>
                     <TextFieldCustom
                       ref={state.timeFieldKey}
                       controller={state.timeController}

@@ -12,7 +12,7 @@ import { textStyles, type TextStyle } from '../styles';
 import type { FocusNode, TextController } from './TextController';
 import { ValidateTypes } from './ValidateTypes';
 import { ValidatedInput, type FieldState } from './ValidatedInput';
-import type { TextCapitalization, TextInputAction, TextInputType } from './fieldInput';
+import type { TextCapitalization, TextInputAction, TextInputType, TextInputFormatter } from './fieldInput';
 
 /** What a form reaches through the ref of a `TextFieldCustom`. */
 export type TextFieldCustomState = FieldState;
@@ -54,6 +54,8 @@ export interface TextFieldCustomProps {
   focusNext?: FocusNode;
   /** Checks itself on every edit by the user, showing or clearing its message at once. */
   checkOnEdit?: boolean;
+  /** Filters what is typed before it reaches the text (the claim amount's digits). */
+  inputFormat?: TextInputFormatter[];
 }
 
 const defaultHint = (): TextStyle => textStyles.normalTextStyle({ fontColor: hintTextColor, fontSize: 14 });
@@ -103,6 +105,7 @@ export function TextFieldCustom(props: TextFieldCustomProps) {
       spellcheck={false}
       enabledTextField={props.enabledTextField ?? true}
       checkOnEdit={props.checkOnEdit}
+      inputFormat={props.inputFormat}
     />
   );
 }

@@ -78,6 +78,9 @@ describe('validation rules', () => {
     [ValidateTypes.amount, '5', 'Amount must be between 2-4 digits'],
     [ValidateTypes.amount, '12', valid],
     [ValidateTypes.amount, '1250', valid],
+    [ValidateTypes.amount, '5a', 'Amount must be between 2-4 digits'],
+    [ValidateTypes.amount, '1.5', 'Amount must be between 2-4 digits'],
+    [ValidateTypes.amount, '-12', 'Amount must be between 2-4 digits'],
   ])('%s rule on %j gives %j', (type, text, message) => {
     expect(Validations.forType(type, text, L)).toBe(message);
   });

@@ -84,7 +84,8 @@ export class Validations {
   /** The upper bound in the message is the amount field's own maximum length. */
   static validateAmount(text: string): string {
     if (text === '') return 'Please enter amount';
-    return length(text) === 1 ? 'Amount must be between 2-4 digits' : '';
+    // Digits only: a sign, a point or a letter is no amount.
+    return /^\d{2,4}$/.test(text) ? '' : 'Amount must be between 2-4 digits';
   }
 
   static isMobileNumber(text: string): boolean {
