@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ExpenseListPage } from '../pages/ExpensePages';
+import { ExpenseFormPage, ExpenseListPage } from '../pages/ExpensePages';
 import { logIn, posted, tokenOf } from '../pages/flows';
 import { api, control, standInNow } from '../pages/standIn';
 import { typeInto } from '../pages/typing';
@@ -55,4 +55,84 @@ test('HR opens "Expense Req.", rejects a new claim with a reason and the row sho
   expect(decisions).toEqual([
     { expenseId: filed.result.expenseInfo.id, status: 'Rejected', comments: 'No receipt' },
   ]);
+});
+
+/** A 1×1 PNG and the smallest PDF: what the stand-in takes as an image and a document. */
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+
+test('an employee files a claim of two lines with a picture and a PDF; it is on top, pending, with its total', async ({
+  page,
+}) => {
+  const home = await logIn(page, 'EMP001');
+  const saves = posted<{ particulars: { attachment: string; amount: string }[] }>(page, 'addUpdateExpense');
+  await home.tile('Expense').click();
+  const list = new ExpenseListPage(page);
+  await list.shown();
+  await page.getByRole('button', { name: 'Add claim' }).click();
+  const form = new ExpenseFormPage(page);
+  await expect(form.lines).toHaveCount(1);
+  await form.pickPeriodToday();
+  await form.fillLine(0, 'Team lunch', '5', 'Client visit');
+  await expect(form.line(0).getByText('Amount must be between 2-4 digits')).toBeVisible();
+  await form.line(0).getByPlaceholder('Enter Amount').fill('1200');
+  await form.attach(0, 'Gallery', { name: 'bill.png', mimeType: 'image/png', buffer: PNG_1PX });
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(form.lines).toHaveCount(2);
+  await form.fillLine(1, 'Metro card', '300', 'Recharge');
+  await form.attach(1, 'Pdf', { name: 'receipt.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await expect(form.line(1).getByRole('button', { name: 'Remove attachment' })).toBeVisible();
+  await expect(form.line(0).getByRole('button', { name: 'Remove attachment' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/form.png` });
+  await form.save();
+
+  const top = list.rows.first();
+  await expect(top).toContainText('Team lunch, Metro card');
+  await expect(top).toContainText('1500 Rs.');
+  await expect(top).toContainText('Pending');
+  expect(saves).toHaveLength(1);
+  expect(saves[0]?.particulars.map((p) => p.amount)).toEqual(['1200', '300']);
+  expect(saves[0]?.particulars.every((p) => p.attachment !== '')).toBe(true);
+});
+
+test('the employee opens a claim HR rejected: lines, total and the log "Rejected By " with the reason', async ({
+  page,
+}) => {
+  const day = await dayBefore(2);
+  const filed = await api<{ expenseInfo: { id: number } }>(
+    'addUpdateExpense',
+    {
+      startDate: day,
+      endDate: day,
+      id: '',
+      particulars: [
+        { date: day, particular: 'Hotel night', amount: '2400', attachment: '', remarks: 'Pune' },
+        { date: day, particular: 'Dinner', amount: '450', attachment: '', remarks: 'Team' },
+      ],
+    },
+    await tokenOf('EMP001'),
+  );
+  const rejected = await api(
+    'updateExpenseStatus',
+    { expenseId: filed.result.expenseInfo.id, status: 'Rejected', comments: 'Hotel over the limit' },
+    await tokenOf('HR001'),
+  );
+  expect(rejected.status).toBe(1);
+
+  const home = await logIn(page, 'EMP001');
+  await home.tile('Expense').click();
+  const list = new ExpenseListPage(page);
+  await list.shown();
+  await list.row('Hotel night').first().getByRole('button', { name: 'Open claim' }).click();
+  const detail = page.getByTestId('expense-detail');
+  await expect(detail).toBeVisible();
+  await expect(detail).toContainText('2850 Rs');
+  await expect(page.getByTestId('expense-detail-line')).toHaveCount(2);
+  const log = page.getByTestId('expense-log');
+  await expect(log).toContainText('Rejected By Kavya Reddy');
+  await expect(log).toContainText('Hotel over the limit');
+  await page.screenshot({ path: `${SHOTS}/detail.png` });
 });
