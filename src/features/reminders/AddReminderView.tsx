@@ -66,7 +66,11 @@ export const AddReminderView = observer(function AddReminderView({
                   textCapitalization="sentences"
                 />
                 <div className="kt-reminder-when">
-                  <PickerField className="kt-reminder-picker" label="Date" onPick={() => void state.onDateTap()}>
+                  <PickerField
+                    className="kt-reminder-picker"
+                    label="Date"
+                    onPick={() => void state.onDateTap()}
+                  >
                     <TextFieldCustom
                       ref={state.dateFieldKey}
                       controller={state.dateController}
@@ -78,7 +82,11 @@ export const AddReminderView = observer(function AddReminderView({
                       suffixIcon={icon(dateIc)}
                     />
                   </PickerField>
-                  <PickerField className="kt-reminder-picker" label="Time" onPick={() => void state.onTimeTap()}>
+                  <PickerField
+                    className="kt-reminder-picker"
+                    label="Time"
+                    onPick={() => void state.onTimeTap()}
+                  >
                     <TextFieldCustom
                       ref={state.timeFieldKey}
                       controller={state.timeController}
