@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { HomePage } from './HomePage';
 import { LoginPage } from './LoginPage';
 import { ShellPage } from './ShellPage';
-import { api, demoLoginOf } from './standIn';
+import { api, demoLoginOf, standInNow } from './standIn';
 
 export interface LogInOptions {
   /** The page to start from; the app's root unless given. */
@@ -13,9 +13,19 @@ export interface LogInOptions {
   deviceInfo?: boolean;
 }
 
+/**
+ * A stand-in whose clock was set to another time (DEVSERVER_NOW=… npx playwright test) gets a
+ * browser at that time too, so that the phone and the back end share one date.
+ */
+export async function followStandInClock(page: Page): Promise<void> {
+  const now = await standInNow();
+  if (Math.abs(now.getTime() - Date.now()) > 60_000) await page.clock.install({ time: now });
+}
+
 /** Logs a seeded user in from a cold start and waits for the dashboard. */
 export async function logIn(page: Page, code: string, options: LogInOptions = {}): Promise<HomePage> {
   const loginPage = new LoginPage(page);
+  await followStandInClock(page);
   await page.goto(options.url ?? '/');
   await loginPage.reached();
   const deviceInfo = options.deviceInfo
