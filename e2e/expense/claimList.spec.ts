@@ -136,3 +136,57 @@ test('the employee opens a claim HR rejected: lines, total and the log "Rejected
   await expect(log).toContainText('Hotel over the limit');
   await page.screenshot({ path: `${SHOTS}/detail.png` });
 });
+
+test('the employee corrects a rejected claim from its menu; HR then accepts it', async ({
+  page,
+  browser,
+}) => {
+  const day = await dayBefore(1);
+  const filed = await api<{ expenseInfo: { id: number } }>(
+    'addUpdateExpense',
+    {
+      startDate: day,
+      endDate: day,
+      id: '',
+      particulars: [{ date: day, particular: 'Courier', amount: '90', attachment: '', remarks: 'Docs' }],
+    },
+    await tokenOf('EMP001'),
+  );
+  await api(
+    'updateExpenseStatus',
+    { expenseId: filed.result.expenseInfo.id, status: 'Rejected', comments: 'Wrong amount' },
+    await tokenOf('HR001'),
+  );
+
+  const home = await logIn(page, 'EMP001');
+  const saves = posted<{ id: string; particulars: { id: unknown; amount: string }[] }>(
+    page,
+    'addUpdateExpense',
+  );
+  await home.tile('Expense').click();
+  const list = new ExpenseListPage(page);
+  await list.shown();
+  const row = list.row('Courier');
+  await expect(row).toContainText('Rejected By Kavya Reddy');
+  await list.menu(row, 'Edit');
+  const form = new ExpenseFormPage(page);
+  await expect(form.lines).toHaveCount(1);
+  await expect(form.line(0).getByPlaceholder('Enter Amount')).toHaveValue('90');
+  await form.line(0).getByPlaceholder('Enter Amount').fill('120');
+  await form.save();
+  await expect(row).toContainText('Pending');
+  await expect(row).toContainText('120 Rs.');
+  expect(saves[0]?.id).toBe(String(filed.result.expenseInfo.id));
+  expect(saves[0]?.particulars[0]?.amount).toBe('120');
+
+  const hrContext = await browser.newContext();
+  const hrPage = await hrContext.newPage();
+  const hrHome = await logIn(hrPage, 'HR001');
+  await hrHome.tile('Expense Req.').click();
+  const hrList = new ExpenseListPage(hrPage);
+  await hrList.shown();
+  const hrRow = hrList.row('Courier');
+  await hrList.swipe(hrRow, 'Accept');
+  await expect(hrRow).toContainText('Approved By Kavya Reddy');
+  await hrContext.close();
+});
