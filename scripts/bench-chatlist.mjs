@@ -2,11 +2,12 @@
 // throttling; prints how long after the list's first snapshot its first rows are painted (budget
 // 500 ms), and how long after a new message's snapshot that chat's row is painted at the top
 // (budget 100 ms). Builds the app for the stand-ins on ports of its own and starts them. Not in CI.
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import { run, startServer, stopServers, waitFor } from './lib/servers.mjs';
 
 const CHATS = Number(process.env.BENCH_CHATS ?? 500);
 const MOVES = 9;
@@ -25,37 +26,6 @@ const chromiumPath =
 const BIN = (name) => path.join('node_modules', '.bin', name);
 const work = mkdtempSync(path.join(tmpdir(), 'kovra-bench-chatlist-'));
 const outDir = path.join(work, 'dist');
-const children = [];
-
-function run(cmd, args, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env },
-    });
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${cmd} ${args[0]} exited ${code}`)),
-    );
-  });
-}
-
-function start(cmd, args, env) {
-  const child = spawn(cmd, args, { stdio: 'ignore', env: { ...process.env, ...env } });
-  children.push(child);
-  return child;
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 function value(v) {
   if (v === null || v === undefined) return { nullValue: null };
@@ -145,14 +115,18 @@ try {
     VITE_STORAGE_EMULATOR: `127.0.0.1:${PORTS.storage}`,
     VITE_PUSH_STANDIN_URL: `ws://127.0.0.1:${PORTS.push}`,
   };
-  await run(BIN('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], viteEnv);
-  start(BIN('tsx'), ['devserver/main.ts', '--test', '--port', String(PORTS.rest)], {
-    DEV_FIRESTORE_PORT: String(PORTS.firestore),
-    DEV_STORAGE_PORT: String(PORTS.storage),
-    DEV_PUSH_PORT: String(PORTS.push),
-    DEVSERVER_DATA: path.join(work, 'data'),
+  await run(BIN('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    env: viteEnv,
   });
-  start(BIN('vite'), [
+  startServer(BIN('tsx'), ['devserver/main.ts', '--test', '--port', String(PORTS.rest)], {
+    env: {
+      DEV_FIRESTORE_PORT: String(PORTS.firestore),
+      DEV_STORAGE_PORT: String(PORTS.storage),
+      DEV_PUSH_PORT: String(PORTS.push),
+      DEVSERVER_DATA: path.join(work, 'data'),
+    },
+  });
+  startServer(BIN('vite'), [
     'preview',
     '--outDir',
     outDir,
@@ -307,7 +281,7 @@ try {
     await browser.close();
   }
 } finally {
-  for (const child of children) child.kill('SIGTERM');
+  stopServers();
   rmSync(work, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

@@ -3,12 +3,13 @@
 // opened at 4x CPU throttling (time to the newest bubbles painted), scrolled back through a thousand
 // messages (frame gaps), the JS heap is read after GC, and messages HR sends are timed until they
 // show in the employee's room. Prints the figures beside the budgets. Not part of CI.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { startServer, stopServer } from './lib/servers.mjs';
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 5000);
 const PER_DAY = 100;
@@ -92,9 +93,7 @@ async function seedMessages(groupId, members) {
   }
 }
 
-const standIns = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--test'], {
-  stdio: 'ignore',
-});
+const standIns = startServer(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--test']);
 const outDir = mkdtempSync(join(tmpdir(), 'bench-chatroom-'));
 let server = null;
 let browser = null;
@@ -280,7 +279,7 @@ try {
 } finally {
   await browser?.close();
   if (server) await new Promise((r) => server.httpServer.close(r));
-  standIns.kill('SIGTERM');
+  await stopServer(standIns);
   rmSync(outDir, { recursive: true, force: true });
 }
 process.exitCode = failed ? 1 : 0;

@@ -1,0 +1,70 @@
+// Servers a benchmark starts, each in a process group of its own so that stopping it also stops
+// what it started (npx and tsx run the real server as their child).
+import { spawn } from 'node:child_process';
+
+const groups = new Set();
+
+function stopGroup(child, signal = 'SIGTERM') {
+  if (!groups.delete(child)) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+/** Ends every server still running; also runs on exit and on Ctrl-C. */
+export function stopServers() {
+  for (const child of [...groups]) stopGroup(child);
+}
+
+process.once('exit', stopServers);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    stopServers();
+    process.exit(130);
+  });
+}
+
+/** Starts a long-running server; `stopServers` (or the script's exit) ends it and its children. */
+export function startServer(cmd, args, { env = {}, stdio = 'ignore', cwd } = {}) {
+  const child = spawn(cmd, args, { stdio, cwd, detached: true, env: { ...process.env, ...env } });
+  groups.add(child);
+  child.once('exit', () => groups.delete(child));
+  return child;
+}
+
+/** Stops one server and waits until its process has gone. */
+export function stopServer(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const gone = new Promise((resolve) => child.once('exit', resolve));
+  stopGroup(child);
+  return gone;
+}
+
+/** Runs a command to completion, its output on stderr only. */
+export function run(cmd, args, { env = {}, cwd } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env },
+    });
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args[0]} exited ${code}`)),
+    );
+  });
+}
+
+/** Waits until something answers at the address. */
+export async function waitFor(url, tries = 300) {
+  for (let i = 0; i < tries; i++) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  throw new Error(`${url} did not come up`);
+}
