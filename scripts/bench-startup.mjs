@@ -40,8 +40,15 @@ function probe(selectors) {
         (el.tagName !== 'IMG' || el.complete);
       const tick = () => {
         const el = [...document.querySelectorAll(selector)].find(shown);
-        if (el) requestAnimationFrame((t) => resolve(t));
-        else requestAnimationFrame(tick);
+        if (!el) return void requestAnimationFrame(tick);
+        // A CSS animation runs on the compositor while scripts hold the main thread, which
+        // delays this probe's frames but not the screen: take when the animation began drawing.
+        const begun = el
+          .getAnimations()
+          .filter((a) => a.startTime !== null)
+          .map((a) => Number(a.startTime) + Number(a.effect?.getTiming().delay ?? 0));
+        if (begun.length) resolve(Math.min(...begun) + 1000 / 60);
+        else requestAnimationFrame((t) => resolve(t));
       };
       requestAnimationFrame(tick);
     });

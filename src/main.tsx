@@ -11,6 +11,7 @@ import { configureFirebase, firebaseApp } from './core/chat/firebaseApp';
 import { KovraTessikApp } from './app/KovraTessikApp';
 import { setupIonic } from './ui/setupIonic';
 import { StartupFailure } from './app/StartupFailure';
+import { releaseSplashFrame } from './features/splash/splashFrame';
 
 let root: Root | null = null;
 
@@ -26,6 +27,7 @@ async function start(): Promise<void> {
     if ('requestIdleCallback' in window) window.requestIdleCallback(warm, { timeout: 3000 });
     else setTimeout(warm, 1500);
   } catch (error) {
+    releaseSplashFrame();
     root.render(<StartupFailure error={error} onRetry={() => void start()} />);
     return;
   }

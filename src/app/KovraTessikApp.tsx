@@ -10,6 +10,7 @@ import { ScreenOwnerContext } from '../ui/useSystemBack';
 import { OverlayHost } from '../ui/common/OverlayHost';
 import { screens } from '../core/navigation/ScreenName';
 import { loadScreen } from './screenRegistry';
+import { releaseSplashFrame } from '../features/splash/splashFrame';
 
 export const APP_TITLE = 'KOVRA TESSIK';
 /** The first route of the app. */
@@ -24,6 +25,11 @@ function RouterBridge() {
   useEffect(() => navigation.attach(router), [router]);
   useEffect(() => navigation.syncWithPath(pathname), [pathname]);
   useEffect(() => browserBack.noteLocation(), [key]);
+  // The page's own splash frames stay only while the splash is the screen (or is on its way).
+  useEffect(() => {
+    const screen = pathname.startsWith('/screen/') || Pages.pages.some((p) => p.name === pathname);
+    if (screen && pathname !== START_ROUTE) releaseSplashFrame();
+  }, [pathname]);
   return null;
 }
 

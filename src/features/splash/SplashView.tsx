@@ -4,6 +4,7 @@ import splashUrl from '../../assets/lottiesJson/splash.json?url';
 import brandMark from '../../assets/brand/kovra_mark.svg';
 import { navigation } from '../../core/navigation/Navigation';
 import { SplashViewState } from './SplashViewState';
+import { releaseSplashFrame, splashFrameElapsed } from './splashFrame';
 
 interface SplashAnimation {
   assets?: { id: string; u?: string; p?: string }[];
@@ -24,25 +25,34 @@ export function SplashView() {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    state.start((route) => navigation.offAllNamed(route));
+    state.start((route) => {
+      releaseSplashFrame();
+      navigation.offAllNamed(route);
+    });
     return () => state.dispose();
   }, [state]);
 
   useEffect(() => {
     let player: { destroy(): void } | null = null;
     let cancelled = false;
-    // The player loads after the white screen has painted.
-    // Without the player the white screen stays; the timer leads on all the same.
+    // The page drew the first frames itself; the player picks up where they are and replaces them.
+    // Without the player the page's own frames stay; the timer leads on all the same.
     Promise.all([import('lottie-web/build/player/esm/lottie_light.min.js'), splashAnimation()])
       .then(([{ default: lottie }, animationData]) => {
         if (cancelled || !box.current) return;
-        player = lottie.loadAnimation({
+        const item = lottie.loadAnimation({
           container: box.current,
           renderer: 'svg',
           loop: false,
-          autoplay: true,
+          autoplay: false,
           animationData,
         });
+        player = item;
+        const elapsed = splashFrameElapsed() ?? 0;
+        const duration = (item.totalFrames / item.frameRate) * 1000;
+        if (elapsed >= duration) item.goToAndStop(item.totalFrames - 1, true);
+        else item.goToAndPlay(elapsed, false);
+        requestAnimationFrame(releaseSplashFrame);
       })
       .catch(() => undefined);
     return () => {
