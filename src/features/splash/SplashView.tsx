@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import splashUrl from '../../assets/lottiesJson/splash.json?url';
+import splashUrl from '../../assets/lottiesJson/splash.json?url&no-inline';
 import brandMark from '../../assets/brand/kovra_mark.svg';
 import { navigation } from '../../core/navigation/Navigation';
 import { SplashViewState } from './SplashViewState';
