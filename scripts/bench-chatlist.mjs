@@ -2,12 +2,11 @@
 // throttling; prints how long after the list's first snapshot its first rows are painted (budget
 // 500 ms), and how long after a new message's snapshot that chat's row is painted at the top
 // (budget 100 ms). Builds the app for the stand-ins on ports of its own and starts them. Not in CI.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { run, startServer, stopServers, waitFor } from './lib/servers.mjs';
+import { startAppOnStandIns, stopServers } from './lib/servers.mjs';
+import { launchBenchBrowser } from './lib/browser.mjs';
 
 const CHATS = Number(process.env.BENCH_CHATS ?? 500);
 const MOVES = 9;
@@ -17,15 +16,7 @@ const MOVE_BUDGET_MS = 100;
 const PORTS = { rest: 4620, app: 4689, firestore: 8690, storage: 9709, push: 4621 };
 const DATABASE = 'projects/demo-kovra/databases/(default)';
 
-const chromiumPath =
-  process.env.CHROMIUM_PATH ||
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-
-const BIN = (name) => path.join('node_modules', '.bin', name);
 const work = mkdtempSync(path.join(tmpdir(), 'kovra-bench-chatlist-'));
-const outDir = path.join(work, 'dist');
 
 function value(v) {
   if (v === null || v === undefined) return { nullValue: null };
@@ -108,46 +99,9 @@ function recordList() {
 
 let failed = false;
 try {
-  const viteEnv = {
-    VITE_STAND_INS: '1',
-    VITE_API_BASE_URL: `http://127.0.0.1:${PORTS.rest}/api/v1/`,
-    VITE_FIRESTORE_EMULATOR: `127.0.0.1:${PORTS.firestore}`,
-    VITE_STORAGE_EMULATOR: `127.0.0.1:${PORTS.storage}`,
-    VITE_PUSH_STANDIN_URL: `ws://127.0.0.1:${PORTS.push}`,
-  };
-  await run(BIN('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    env: viteEnv,
-  });
-  startServer(BIN('tsx'), ['devserver/main.ts', '--test', '--port', String(PORTS.rest)], {
-    env: {
-      DEV_FIRESTORE_PORT: String(PORTS.firestore),
-      DEV_STORAGE_PORT: String(PORTS.storage),
-      DEV_PUSH_PORT: String(PORTS.push),
-      DEVSERVER_DATA: path.join(work, 'data'),
-    },
-  });
-  startServer(BIN('vite'), [
-    'preview',
-    '--outDir',
-    outDir,
-    '--port',
-    String(PORTS.app),
-    '--strictPort',
-    '--bypass-lock',
-  ]);
-  await waitFor(`http://127.0.0.1:${PORTS.rest}/api/v1/`);
-  await waitFor(`http://127.0.0.1:${PORTS.app}/`);
+  await startAppOnStandIns({ work, ports: PORTS, seedArg: '--test' });
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },

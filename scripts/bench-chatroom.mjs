@@ -3,11 +3,10 @@
 // opened at 4x CPU throttling (time to the newest bubbles painted), scrolled back through a thousand
 // messages (frame gaps), the JS heap is read after GC, and messages HR sends are timed until they
 // show in the employee's room. Prints the figures beside the budgets. Not part of CI.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { launchBenchBrowser } from './lib/browser.mjs';
 import { build, preview } from 'vite';
 import { startServer, stopServer } from './lib/servers.mjs';
 
@@ -23,12 +22,6 @@ const LATENCY_LIMIT_MS = 200;
 const REST = 'http://127.0.0.1:4010';
 const FIRESTORE = 'http://127.0.0.1:8180/v1/projects/demo-kovra/databases/(default)/documents';
 const PASSWORDS = { HR001: 'Hr@123456', HRA001: 'Admin@1234', EMP001: 'Employee@123' };
-
-const chromiumPath =
-  process.env.CHROMIUM_PATH ||
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
 
 const until = async (probe, what, ms = 30_000) => {
   const end = Date.now() + ms;
@@ -110,17 +103,7 @@ try {
   });
   server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
   const url = server.resolvedUrls.local[0];
-  browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--disable-gpu',
-      '--enable-precise-memory-info',
-    ],
-  });
+  browser = await launchBenchBrowser(['--enable-precise-memory-info']);
   const logIn = async (code) => {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },

@@ -2,12 +2,11 @@
 // to render after its home reply has come, in headless Chromium at 4× CPU throttling.
 // Builds the app for the stand-ins on ports of its own, starts the stand-ins with the large seed,
 // logs in RUNS times per user, and prints the median and the worst time. Not part of CI.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { run, startServer, stopServers, waitFor } from './lib/servers.mjs';
+import { startAppOnStandIns, stopServers } from './lib/servers.mjs';
+import { launchBenchBrowser, phoneAtLogin, tapLogIn } from './lib/browser.mjs';
 
 const RUNS = 7;
 const BUDGET_MS = 300;
@@ -17,15 +16,7 @@ const USERS = [
 ];
 const PORTS = { rest: 4610, app: 4679, firestore: 8680, storage: 9699, push: 4611 };
 
-const chromiumPath =
-  process.env.CHROMIUM_PATH ||
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-
-const BIN = (name) => path.join('node_modules', '.bin', name);
 const work = mkdtempSync(path.join(tmpdir(), 'kovra-bench-dashboard-'));
-const outDir = path.join(work, 'dist');
 
 /** In the page: when each home reply came, and when the dashboard drew a new one on screen. */
 function recordDashboard() {
@@ -69,24 +60,9 @@ function recordDashboard() {
 }
 
 async function measure(browser, user) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    permissions: ['geolocation'],
-    geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  });
+  const { context, page } = await phoneAtLogin(browser, `http://127.0.0.1:${PORTS.app}/`, recordDashboard);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(recordDashboard);
-    await page.goto(`http://127.0.0.1:${PORTS.app}/`);
-    await page.waitForURL('**/login', { timeout: 30_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.getByPlaceholder('Employee Code').fill(user.code);
-    await page.getByPlaceholder('Password').fill(user.password);
-    await page.locator('ion-button', { hasText: 'Log in' }).click();
+    await tapLogIn(page, user);
     await page.waitForFunction(() => window.__benchDashboard.drawn.length > 0, null, { timeout: 60_000 });
     const { replies, drawn, changed } = await page.evaluate(() => window.__benchDashboard);
     const at = drawn[0];
@@ -101,46 +77,9 @@ async function measure(browser, user) {
 
 let failed = false;
 try {
-  const viteEnv = {
-    VITE_STAND_INS: '1',
-    VITE_API_BASE_URL: `http://127.0.0.1:${PORTS.rest}/api/v1/`,
-    VITE_FIRESTORE_EMULATOR: `127.0.0.1:${PORTS.firestore}`,
-    VITE_STORAGE_EMULATOR: `127.0.0.1:${PORTS.storage}`,
-    VITE_PUSH_STANDIN_URL: `ws://127.0.0.1:${PORTS.push}`,
-  };
-  await run(BIN('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    env: viteEnv,
-  });
-  startServer(BIN('tsx'), ['devserver/main.ts', '--large-seed', '--port', String(PORTS.rest)], {
-    env: {
-      DEV_FIRESTORE_PORT: String(PORTS.firestore),
-      DEV_STORAGE_PORT: String(PORTS.storage),
-      DEV_PUSH_PORT: String(PORTS.push),
-      DEVSERVER_DATA: path.join(work, 'data'),
-    },
-  });
-  startServer(BIN('vite'), [
-    'preview',
-    '--outDir',
-    outDir,
-    '--port',
-    String(PORTS.app),
-    '--strictPort',
-    '--bypass-lock',
-  ]);
-  await waitFor(`http://127.0.0.1:${PORTS.rest}/api/v1/`);
-  await waitFor(`http://127.0.0.1:${PORTS.app}/`);
+  await startAppOnStandIns({ work, ports: PORTS, seedArg: '--large-seed' });
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     for (const user of USERS) {
       const times = [];

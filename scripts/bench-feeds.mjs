@@ -2,11 +2,10 @@
 // Chromium at 4x CPU throttling, first at a reader's pace, then fast to the end; prints the frame
 // times, the longest frames and the JS heap. The back end is answered inside the browser (no stand-in
 // needed). Builds the app for the stand-ins into a temporary folder. Not part of CI.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { launchBenchBrowser } from './lib/browser.mjs';
 import { build, preview } from 'vite';
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 5000);
@@ -15,12 +14,6 @@ const READ_STEP_PX = 16;
 const READ_FRAMES = 400;
 const FRAME_LIMIT_MS = 50;
 const HEAP_LIMIT_MB = 30;
-
-const chromiumPath =
-  process.env.CHROMIUM_PATH ||
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
 
 const kinds = [
   ['Leave request', 'Your leave request was <b>approved</b> by your manager.'],
@@ -60,18 +53,7 @@ const server = await preview({
 });
 const url = server.resolvedUrls.local[0];
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-    '--disable-gpu',
-    '--enable-precise-memory-info',
-    '--js-flags=--expose-gc',
-  ],
-});
+const browser = await launchBenchBrowser(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
 let failed = false;
 try {
   const context = await browser.newContext({

@@ -3,19 +3,13 @@
 // React page and the smallest Ionic React app, each drawing the same mark. Rounds interleave the
 // three pages so that the shared machine's noise falls on all of them alike; prints medians and
 // the ratios. Not part of CI.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { launchBenchBrowser } from './lib/browser.mjs';
 import { build, preview } from 'vite';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 9);
-const chromiumPath =
-  process.env.CHROMIUM_PATH ||
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
 
 // What counts as the mark on screen in each page; the app's animation is timed on its own too.
 const TARGETS = [
@@ -82,16 +76,7 @@ try {
     target.times = { mark: [], animation: [] };
   }
 
-  browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
-  });
+  browser = await launchBenchBrowser();
   const measure = async (target) => {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },

@@ -1,6 +1,9 @@
 // Servers a benchmark starts, each in a process group of its own so that stopping it also stops
 // what it started (npx and tsx run the real server as their child).
 import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+const BIN = (name) => path.join('node_modules', '.bin', name);
 
 const groups = new Set();
 
@@ -67,4 +70,40 @@ export async function waitFor(url, tries = 300) {
     }
   }
   throw new Error(`${url} did not come up`);
+}
+
+/**
+ * Builds the app for the stand-ins on the given ports, starts the stand-ins (with `seedArg`) and a
+ * preview of the build on `ports.app`. `work` is a scratch folder the caller removes.
+ */
+export async function startAppOnStandIns({ work, ports, seedArg = '--test' }) {
+  const outDir = path.join(work, 'dist');
+  await run(BIN('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    env: {
+      VITE_STAND_INS: '1',
+      VITE_API_BASE_URL: `http://127.0.0.1:${ports.rest}/api/v1/`,
+      VITE_FIRESTORE_EMULATOR: `127.0.0.1:${ports.firestore}`,
+      VITE_STORAGE_EMULATOR: `127.0.0.1:${ports.storage}`,
+      VITE_PUSH_STANDIN_URL: `ws://127.0.0.1:${ports.push}`,
+    },
+  });
+  startServer(BIN('tsx'), ['devserver/main.ts', seedArg, '--port', String(ports.rest)], {
+    env: {
+      DEV_FIRESTORE_PORT: String(ports.firestore),
+      DEV_STORAGE_PORT: String(ports.storage),
+      DEV_PUSH_PORT: String(ports.push),
+      DEVSERVER_DATA: path.join(work, 'data'),
+    },
+  });
+  startServer(BIN('vite'), [
+    'preview',
+    '--outDir',
+    outDir,
+    '--port',
+    String(ports.app),
+    '--strictPort',
+    '--bypass-lock',
+  ]);
+  await waitFor(`http://127.0.0.1:${ports.rest}/api/v1/`);
+  await waitFor(`http://127.0.0.1:${ports.app}/`);
 }

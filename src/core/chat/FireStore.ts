@@ -29,6 +29,15 @@ let storageModule: Promise<StorageModule> | null = null;
 const loadFirestore = (): Promise<FirestoreModule> => (firestoreModule ??= import('firebase/firestore'));
 const loadStorage = (): Promise<StorageModule> => (storageModule ??= import('firebase/storage'));
 
+/** Starts loading the chat SDK ahead of its first use; a failure shows at that use instead. */
+export function preloadChatSdk(): void {
+  // Where the chat is not configured the app has no SDK to load; the first use reports it.
+  void Promise.resolve()
+    .then(firebaseApp)
+    .catch(() => undefined);
+  void loadFirestore().catch(() => undefined);
+}
+
 /** A reference to a stored document, by id and full path. */
 export interface ChatDocRef {
   readonly id: string;

@@ -187,11 +187,14 @@ describe('a login', () => {
 
   it('ignores a second tap while it is under way, and takes one again after a refusal', async () => {
     const loader = vi.fn((run: () => unknown) => CommonWidgets.apiLoader(run));
-    const { state } = loginState(quickChat(), { loader });
+    const preload = vi.fn();
+    const { state } = loginState(quickChat(), { loader, preload });
     login(state, 'EMP001', 'wrong-password');
     state.onLoginTap();
     state.onLoginTap();
     expect(loader).toHaveBeenCalledTimes(1);
+    // The code behind the login starts loading with the loader, before the request has gone.
+    expect(preload).toHaveBeenCalledTimes(1);
     await until(() => overlays.currentSnackbar !== undefined);
     expect(overlays.stack).toHaveLength(0);
     state.onLoginTap();

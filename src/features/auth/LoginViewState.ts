@@ -15,6 +15,8 @@ import { CommonWidgets } from '../../ui/CommonWidgets';
 import { TextController, type TextFieldCustomState } from '../../ui/fields';
 import { ChatSignIn, type HrPeople } from '../../core/chat/ChatSignIn';
 import { messageText } from '../../core/network/messageText';
+import { screens } from '../../core/navigation/ScreenName';
+import { preloadChatSdk } from '../../core/chat/FireStore';
 
 export const TABS_ROUTE = '/tabsView';
 /**
@@ -34,6 +36,8 @@ export interface LoginDeps {
   goToShell: () => void;
   /** How long the login waits for the chat sign-in. */
   chatWaitMs: number;
+  /** Starts loading the code the login leads to. */
+  preload: () => void;
 }
 
 async function defaultMessaging(): Promise<PushTransport | null> {
@@ -52,6 +56,10 @@ export const defaultLoginDeps = (): LoginDeps => ({
   },
   goToShell: () => navigation.offAllNamed(TABS_ROUTE),
   chatWaitMs: CHAT_SIGN_IN_WAIT_MS,
+  preload: () => {
+    for (const name of ['TabsView', 'HomeView'] as const) void screens.load(name).catch(() => undefined);
+    preloadChatSdk();
+  },
 });
 
 function hrPeopleOf(model: LoginModel): HrPeople | null {
@@ -150,6 +158,8 @@ export class LoginViewState {
       this.passwordFieldKey.current?.checkValidation() ?? this.passwordController.text === '';
     if (codeInvalid || passwordInvalid || this.isSubmitting) return;
     this.isSubmitting = true;
+    // The shell, its dashboard and the chat SDK load while the loader waits, not after the reply.
+    this.deps.preload();
     this.deps.loader(() => this.loginApi());
   }
 
