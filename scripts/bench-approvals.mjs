@@ -2,11 +2,11 @@
 // tenth in headless Chromium at 4x CPU throttling. Prints the frame gaps (those within a frame of a
 // page's arrival apart), the page arrivals and the JS heap. Builds the app for the stand-ins on
 // ports of its own and starts the stand-ins with the large seed. Not part of CI.
-import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
+import { startAppOnStandIns, stopServers } from './lib/servers.mjs';
+import { launchBenchBrowser } from './lib/browser.mjs';
 
 const PAGES = 10;
 const STEP_PX = Number(process.env.BENCH_STEP ?? 40);
@@ -14,46 +14,7 @@ const FRAME_LIMIT_MS = 50;
 const HEAP_LIMIT_MB = 40;
 const PORTS = { rest: 4620, app: 4689, firestore: 8690, storage: 9709, push: 4621 };
 
-const chromiumPath =
-  process.env.CHROMIUM_PATH ||
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-
-const BIN = (name) => path.join('node_modules', '.bin', name);
 const work = mkdtempSync(path.join(tmpdir(), 'kovra-bench-approvals-'));
-const outDir = path.join(work, 'dist');
-const children = [];
-
-function run(cmd, args, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env },
-    });
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${cmd} ${args[0]} exited ${code}`)),
-    );
-  });
-}
-
-function start(cmd, args, env) {
-  const child = spawn(cmd, args, { stdio: 'ignore', env: { ...process.env, ...env } });
-  children.push(child);
-  return child;
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /** In the page: when each list page arrived. */
 function recordPages() {
@@ -74,43 +35,9 @@ function recordPages() {
 
 let failed = false;
 try {
-  const viteEnv = {
-    VITE_STAND_INS: '1',
-    VITE_API_BASE_URL: `http://127.0.0.1:${PORTS.rest}/api/v1/`,
-    VITE_FIRESTORE_EMULATOR: `127.0.0.1:${PORTS.firestore}`,
-    VITE_STORAGE_EMULATOR: `127.0.0.1:${PORTS.storage}`,
-    VITE_PUSH_STANDIN_URL: `ws://127.0.0.1:${PORTS.push}`,
-  };
-  await run(BIN('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], viteEnv);
-  start(BIN('tsx'), ['devserver/main.ts', '--large-seed', '--port', String(PORTS.rest)], {
-    DEV_FIRESTORE_PORT: String(PORTS.firestore),
-    DEV_STORAGE_PORT: String(PORTS.storage),
-    DEV_PUSH_PORT: String(PORTS.push),
-    DEVSERVER_DATA: path.join(work, 'data'),
-  });
-  start(BIN('vite'), [
-    'preview',
-    '--outDir',
-    outDir,
-    '--port',
-    String(PORTS.app),
-    '--strictPort',
-    '--bypass-lock',
-  ]);
-  await waitFor(`http://127.0.0.1:${PORTS.rest}/api/v1/`);
-  await waitFor(`http://127.0.0.1:${PORTS.app}/`);
+  await startAppOnStandIns({ work, ports: PORTS, seedArg: '--large-seed' });
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--disable-gpu',
-      '--enable-precise-memory-info',
-    ],
-  });
+  const browser = await launchBenchBrowser(['--enable-precise-memory-info']);
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -192,7 +119,7 @@ try {
     await browser.close();
   }
 } finally {
-  for (const child of children) child.kill('SIGTERM');
+  stopServers();
   rmSync(work, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

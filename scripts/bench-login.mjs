@@ -15,7 +15,7 @@ const USERS = [
   { code: 'EMP001', password: 'Employee@123' },
   { code: 'HR001', password: 'Hr@123456' },
 ];
-const PORTS = { rest: 4620, app: 4689, firestore: 8690, storage: 9709, push: 4621 };
+const PORTS = { rest: 4630, app: 4699, firestore: 8700, storage: 9719, push: 4631 };
 const work = mkdtempSync(path.join(tmpdir(), 'kovra-bench-login-'));
 
 /** In the page: the tap on "Log in", the login reply, and the frame with the counters drawn. */
