@@ -2,57 +2,18 @@
 // Chromium at 4x CPU throttling: the time from the "Edit" tap to all lines painted, and the time from
 // a key press in a line's field to the next painted frame. Builds the app for the stand-ins on ports
 // of its own and starts the stand-ins. Not part of CI.
-import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
+import { startAppOnStandIns, stopServers } from './lib/servers.mjs';
+import { launchBenchBrowser } from './lib/browser.mjs';
 
 const LINES = 200;
 const OPEN_LIMIT_MS = 500;
 const KEY_LIMIT_MS = 50;
 const PORTS = { rest: 4630, app: 4699, firestore: 8700, storage: 9719, push: 4631 };
 
-const chromiumPath =
-  process.env.CHROMIUM_PATH ||
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-
-const BIN = (name) => path.join('node_modules', '.bin', name);
 const work = mkdtempSync(path.join(tmpdir(), 'kovra-bench-expense-'));
-const outDir = path.join(work, 'dist');
-const children = [];
-
-function run(cmd, args, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env },
-    });
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${cmd} ${args[0]} exited ${code}`)),
-    );
-  });
-}
-
-function start(cmd, args, env) {
-  const child = spawn(cmd, args, { stdio: 'ignore', env: { ...process.env, ...env } });
-  children.push(child);
-  return child;
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 async function api(endpoint, body, token = '') {
   const res = await fetch(`http://127.0.0.1:${PORTS.rest}/api/v1/${endpoint}`, {
@@ -65,31 +26,7 @@ async function api(endpoint, body, token = '') {
 
 let failed = false;
 try {
-  const viteEnv = {
-    VITE_STAND_INS: '1',
-    VITE_API_BASE_URL: `http://127.0.0.1:${PORTS.rest}/api/v1/`,
-    VITE_FIRESTORE_EMULATOR: `127.0.0.1:${PORTS.firestore}`,
-    VITE_STORAGE_EMULATOR: `127.0.0.1:${PORTS.storage}`,
-    VITE_PUSH_STANDIN_URL: `ws://127.0.0.1:${PORTS.push}`,
-  };
-  await run(BIN('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], viteEnv);
-  start(BIN('tsx'), ['devserver/main.ts', '--port', String(PORTS.rest)], {
-    DEV_FIRESTORE_PORT: String(PORTS.firestore),
-    DEV_STORAGE_PORT: String(PORTS.storage),
-    DEV_PUSH_PORT: String(PORTS.push),
-    DEVSERVER_DATA: path.join(work, 'data'),
-  });
-  start(BIN('vite'), [
-    'preview',
-    '--outDir',
-    outDir,
-    '--port',
-    String(PORTS.app),
-    '--strictPort',
-    '--bypass-lock',
-  ]);
-  await waitFor(`http://127.0.0.1:${PORTS.rest}/api/v1/`);
-  await waitFor(`http://127.0.0.1:${PORTS.app}/`);
+  await startAppOnStandIns({ work, ports: PORTS, seedArg: null });
 
   const login = await api('login', { email: 'EMP001', password: 'Employee@123' });
   const token = login.result.accessToken;
@@ -108,15 +45,7 @@ try {
   const filed = await api('addUpdateExpense', { startDate: day, endDate: day, id: '', particulars }, token);
   if (filed.status !== 1) throw new Error(`claim not filed: ${filed.message}`);
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-gpu',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -193,7 +122,7 @@ try {
     await browser.close();
   }
 } finally {
-  for (const child of children) child.kill('SIGTERM');
+  stopServers();
   rmSync(work, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

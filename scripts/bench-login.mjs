@@ -15,7 +15,7 @@ const USERS = [
   { code: 'EMP001', password: 'Employee@123' },
   { code: 'HR001', password: 'Hr@123456' },
 ];
-const PORTS = { rest: 4630, app: 4699, firestore: 8700, storage: 9719, push: 4631 };
+const PORTS = { rest: 4640, app: 4709, firestore: 8710, storage: 9729, push: 4641 };
 const work = mkdtempSync(path.join(tmpdir(), 'kovra-bench-login-'));
 
 /** In the page: the tap on "Log in", the login reply, and the frame with the counters drawn. */

@@ -73,7 +73,7 @@ export async function waitFor(url, tries = 300) {
 }
 
 /**
- * Builds the app for the stand-ins on the given ports, starts the stand-ins (with `seedArg`) and a
+ * Builds the app for the stand-ins on the given ports, starts the stand-ins (with `seedArg`, null for the demo seed as `make start` has it) and a
  * preview of the build on `ports.app`. `work` is a scratch folder the caller removes.
  */
 export async function startAppOnStandIns({ work, ports, seedArg = '--test' }) {
@@ -87,14 +87,18 @@ export async function startAppOnStandIns({ work, ports, seedArg = '--test' }) {
       VITE_PUSH_STANDIN_URL: `ws://127.0.0.1:${ports.push}`,
     },
   });
-  startServer(BIN('tsx'), ['devserver/main.ts', seedArg, '--port', String(ports.rest)], {
-    env: {
-      DEV_FIRESTORE_PORT: String(ports.firestore),
-      DEV_STORAGE_PORT: String(ports.storage),
-      DEV_PUSH_PORT: String(ports.push),
-      DEVSERVER_DATA: path.join(work, 'data'),
+  startServer(
+    BIN('tsx'),
+    ['devserver/main.ts', ...(seedArg ? [seedArg] : []), '--port', String(ports.rest)],
+    {
+      env: {
+        DEV_FIRESTORE_PORT: String(ports.firestore),
+        DEV_STORAGE_PORT: String(ports.storage),
+        DEV_PUSH_PORT: String(ports.push),
+        DEVSERVER_DATA: path.join(work, 'data'),
+      },
     },
-  });
+  );
   startServer(BIN('vite'), [
     'preview',
     '--outDir',
