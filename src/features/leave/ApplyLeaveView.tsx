@@ -14,7 +14,7 @@ import { KeyboardAvoider } from '../../ui/KeyboardAvoider';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { ApplyLeaveViewState } from './ApplyLeaveViewState';
 import { LeaveDayRow } from './LeaveDayRow';
-import { PickerField } from './PickerField';
+import { PickerField } from '../../ui/fields/PickerField';
 import './leave.css';
 
 function blurFocused(): void {
@@ -91,7 +91,11 @@ export const ApplyLeaveView = observer(function ApplyLeaveView({
               <div className="kt-leave-form" onClick={onBackgroundTap}>
                 <BalanceCard state={state} />
                 <div className="kt-leave-divider" />
-                <PickerField label="Leave dates" onPick={() => void state.onDateTap(blurFocused)}>
+                <PickerField
+                  label="Leave dates"
+                  className="kt-leave-picker"
+                  onPick={() => void state.onDateTap(blurFocused)}
+                >
                   <TextFieldCustom
                     ref={state.dateFieldKey}
                     controller={state.dateController}
