@@ -102,6 +102,20 @@ describe('role and ownership checks refuse with "status" 0 and a message', () =>
       /Only HR can change employees/,
     ],
     [
+      'an employee edits an employee',
+      'EMP001',
+      'updateEmployee',
+      (id) => ({ id: id('EMP002'), ...employeeForm(id) }),
+      /Only HR can change employees/,
+    ],
+    [
+      'an employee removes an employee',
+      'EMP001',
+      'removeEmployee',
+      (id) => ({ employeeId: id('EMP002') }),
+      /Only HR can change employees/,
+    ],
+    [
       'the HR admin creates an employee',
       'HRA001',
       'createEmployee',
@@ -305,5 +319,39 @@ describe('role and ownership checks refuse with "status" 0 and a message', () =>
     );
     expect(res.json).toMatchObject({ status: 0 });
     expect(t.server.db().employee(t.idOf('EMP009'))?.firebaseId).toBe('own-chat-id');
+  });
+
+  it('the directory gives personal data to HR only; a colleague sees who works where', async () => {
+    const personal = [
+      'dob',
+      'mobileNo',
+      'alternativeMobileNo',
+      'permanentAddress',
+      'email',
+      'remainClLeaves',
+    ];
+    const colleague = [
+      'id',
+      'employeeCode',
+      'fullName',
+      'department',
+      'designation',
+      'profilePic',
+      'firebaseId',
+      'parentFullName',
+    ];
+    const all = { departmentId: '', searchText: null };
+    for (const code of ['EMP001', 'MGR001']) {
+      const rows = (await t.ok(code, 'getEmployees', all)).employees as Record<string, unknown>[];
+      expect(rows.length).toBeGreaterThan(1);
+      for (const row of rows) {
+        for (const key of personal) expect(row, `${code} sees ${key}`).not.toHaveProperty(key);
+        for (const key of colleague) expect(row).toHaveProperty(key);
+      }
+    }
+    for (const code of ['HR001', 'HRA001']) {
+      const rows = (await t.ok(code, 'getEmployees', all)).employees as Record<string, unknown>[];
+      for (const key of personal) expect(rows[0]).toHaveProperty(key);
+    }
   });
 });

@@ -66,7 +66,28 @@ export function userInfo(ctx: BaseCtx, e: Employee): Record<string, unknown> {
   };
 }
 
-/** One entry of "getEmployees". */
+/**
+ * What a colleague may see of an employee in "getEmployees": who they are and where they work,
+ * nothing personal (birthday, numbers, address, leave balances stay with HR).
+ */
+export function colleagueEntry(ctx: BaseCtx, e: Employee): Record<string, unknown> {
+  return {
+    id: e.id,
+    employeeCode: e.employeeCode,
+    fullName: e.fullName,
+    parentEmployeeId: e.parentEmployeeId,
+    parentFullName: parentName(ctx, e),
+    isActive: 1,
+    department: departmentName(ctx, e),
+    designation: designationName(ctx, e),
+    designationId: e.designationId,
+    departmentId: e.departmentId,
+    profilePic: photoUrl(ctx, e),
+    firebaseId: e.firebaseId,
+  };
+}
+
+/** One entry of "getEmployees" for HR. */
 export function employeeEntry(ctx: BaseCtx, e: Employee): Record<string, unknown> {
   return {
     id: e.id,

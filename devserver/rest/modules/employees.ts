@@ -4,7 +4,14 @@ import { parseDisplayDate, type DayKey } from '../dates';
 import { blankEmployee, type Employee } from '../db';
 import { conflict, endpoint, forbidden, notFound, ok, Refusal, type Ctx, type Endpoint } from '../endpoint';
 import { hashPassword } from '../passwords';
-import { departmentName, designationName, employeeEntry, profileUser, savedEmployee } from '../records';
+import {
+  colleagueEntry,
+  departmentName,
+  designationName,
+  employeeEntry,
+  profileUser,
+  savedEmployee,
+} from '../records';
 import { BodyError, either, id, int, nullable, object, oneOf, optional, text } from '../validate';
 
 export const BLOOD_GROUPS = ['A +ve', 'B +ve', 'AB +ve', 'AB -ve', 'A -ve', 'B -ve', 'O +ve', 'O -ve'];
@@ -157,6 +164,8 @@ export const employeeEndpoints: Endpoint[] = [
     }),
     (ctx, body) => {
       const needle = (body.searchText ?? '').trim().toLowerCase();
+      // Only HR sees the personal data; a colleague gets what the directory and the chat show.
+      const entry = isHr(ctx.me) ? employeeEntry : colleagueEntry;
       if (body.departmentId !== '' && !ctx.db.department(body.departmentId)) {
         throw new Refusal(`No department with id ${body.departmentId}`);
       }
@@ -171,7 +180,7 @@ export const employeeEndpoints: Endpoint[] = [
               .includes(needle),
         )
         .sort((a, b) => a.fullName.localeCompare(b.fullName))
-        .map((e) => employeeEntry(ctx, e));
+        .map((e) => entry(ctx, e));
       return ok('Employees', { employees });
     },
   ),
