@@ -1,4 +1,4 @@
-import { doc, getDoc, setDoc, type DocumentData } from 'firebase/firestore';
+import { collection, doc, getDoc, getDocs, setDoc, type DocumentData } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startScratchStandIns, type FirebaseStandIns } from '../../../devserver/firebase';
 import { ChatListModel } from '../../models/ChatListModel';
@@ -44,6 +44,10 @@ async function waitFor<T>(probe: () => Promise<T> | T, ok: (v: T) => boolean, ms
 
 async function raw(c: ChatClient, path: string): Promise<DocumentData | undefined> {
   return (await getDoc(doc(c.db, path))).data();
+}
+
+async function rawMessages(c: ChatClient, groupId: string): Promise<DocumentData[]> {
+  return (await getDocs(collection(c.db, 'chatroom', groupId, 'messages'))).docs.map((d) => d.data());
 }
 
 /** Signs a back-end user up the way the login does and gives the client signed in as that user. */
@@ -420,6 +424,7 @@ describe('groups', () => {
     const hrGroup = await oneToOne(admin, emp);
     const untouched = await oneToOne(admin, bystander);
     let done = false;
+    await hr.service.sendMessage(shared, { message: 'hello', timeMilliSeconds: 1 }, () => undefined);
 
     await hr.service.removeGroupAndUser(emp.session.id, () => (done = true));
     expect(done).toBe(true);
@@ -427,6 +432,10 @@ describe('groups', () => {
     expect(await raw(hr, `groups/${hrGroup}`)).toBeUndefined();
     expect(await raw(hr, `groups/${untouched}`)).toBeDefined();
     expect(await raw(hr, `users/${emp.session.id}`)).toBeUndefined();
+    // Nothing of the dead chats is left behind: no messages, no ids in the members' "groups".
+    expect(await rawMessages(hr, shared)).toEqual([]);
+    expect((await raw(hr, `users/${hr.session.id}`))?.groups).not.toContain(shared);
+    expect((await raw(admin, `users/${admin.session.id}`))?.groups).toEqual([untouched]);
 
     // A chat id without a users document completes normally.
     await hr.service.removeGroupAndUser('gone', () => (done = false));

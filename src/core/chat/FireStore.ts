@@ -532,7 +532,8 @@ export class FireStore {
   /**
    * Deletes every chat of a user and the user's `users` document (HR deleting an employee).
    * The chats are those the user's record lists and those shared with the signed-in user, so no
-   * other user's chats are read. Messages and files stay.
+   * other user's chats are read. Each chat's messages go too, and the other members' "groups" lose
+   * its id; those clean-ups are done as far as they can be (a failing one is logged), files stay.
    */
   async removeGroupAndUser(chatId: string, onDone: () => void): Promise<void> {
     const { fs, db } = await this.store();
@@ -546,9 +547,39 @@ export class FireStore {
       const members: unknown = d.data().members;
       if (Array.isArray(members) && members.includes(chatId)) ids.push(d.id);
     }
-    for (const id of unique(ids)) await fs.deleteDoc(fs.doc(db, GROUPS, id));
+    for (const id of unique(ids)) {
+      const groupRef = fs.doc(db, GROUPS, id);
+      await this.clearDeadGroup(fs, db, id, chatId, (await fs.getDoc(groupRef)).data()?.members);
+      await fs.deleteDoc(groupRef);
+    }
     await fs.deleteDoc(userRef);
     onDone();
+  }
+
+  /** The messages of a chat about to go, and its id in the other members' "groups". */
+  private async clearDeadGroup(
+    fs: FirestoreModule,
+    db: Firestore,
+    groupId: string,
+    goneChatId: string,
+    members: unknown,
+  ): Promise<void> {
+    try {
+      const messages = await fs.getDocs(fs.collection(db, CHATROOM, groupId, MESSAGES));
+      for (const m of messages.docs) await fs.deleteDoc(m.ref);
+    } catch (e) {
+      this.log('messages of a removed chat stay', groupId, e);
+    }
+    const others = Array.isArray(members)
+      ? members.filter((m): m is string => typeof m === 'string' && m !== '' && m !== goneChatId)
+      : [];
+    for (const other of unique(others)) {
+      try {
+        await fs.updateDoc(fs.doc(db, USERS, other), { groups: fs.arrayRemove(groupId) });
+      } catch (e) {
+        this.log('a removed chat stays in a member\'s groups', other, e);
+      }
+    }
   }
 
   /**
