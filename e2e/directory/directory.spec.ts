@@ -125,7 +125,7 @@ test.describe('the employee directory', () => {
 
   test('HR creates, edits, opens the attendance of and deletes employees', async ({ page }) => {
     const directory = await openDirectory(page);
-    await createThroughForm(page, directory, 'Vikram Patil', 'EMP100');
+    await createThroughForm(page, directory, 'Aarav Patil', 'EMP100');
 
     const target = demoLoginOf('EMP004').fullName;
     await directory.rowMenu(target, 'Edit');
@@ -140,14 +140,17 @@ test.describe('the employee directory', () => {
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await expect(directory.title).toBeVisible();
 
-    await directory.rowMenu('Vikram Patil', 'Delete');
-    const question = page.getByText('Are you sure you want to delete Vikram Patil?');
+    await directory.search.click();
+    await typeInto(directory.searchField, 'Aarav');
+    await expect.poll(() => directory.names(), { timeout: 10_000 }).toEqual(['Aarav Patil']);
+    await directory.rowMenu('Aarav Patil', 'Delete');
+    const question = page.getByText('Are you sure you want to delete Aarav Patil?');
     await expect(question).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/delete-question.png` });
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
-    await expect(directory.row('Vikram Patil')).toHaveCount(0, { timeout: 15_000 });
+    await expect(directory.row('Aarav Patil')).toHaveCount(0, { timeout: 15_000 });
     await expect(page.getByText('Loading...')).toHaveCount(0);
-    expect((await listed()).some((e) => e.fullName === 'Vikram Patil')).toBe(false);
+    expect((await listed()).some((e) => e.fullName === 'Aarav Patil')).toBe(false);
     // The new employee's chat with HR went with them.
     expect(await chatDocs('groups')).toHaveLength(0);
   });
@@ -156,14 +159,14 @@ test.describe('the employee directory', () => {
     page,
   }) => {
     const directory = await openDirectory(page);
-    await createThroughForm(page, directory, 'Vikram Patil', 'EMP100');
+    await createThroughForm(page, directory, 'Aarav Patil', 'EMP100');
     await expect
-      .poll(async () => (await listed()).find((e) => e.fullName === 'Vikram Patil')?.firebaseId)
+      .poll(async () => (await listed()).find((e) => e.fullName === 'Aarav Patil')?.firebaseId)
       .not.toBe('');
     // The list learns the chat id with its next load.
     await directory.chooseDepartment('Reset');
-    await expect(directory.row('Vikram Patil')).toBeVisible();
-    await directory.chat('Vikram Patil').click();
+    await expect(directory.row('Aarav Patil')).toBeVisible();
+    await directory.chat('Aarav Patil').click();
     const room = new ChatRoomPage(page);
     await room.shown();
     const online = async () => ((await chatDocs('groups'))[0]?.data.online as string[] | undefined) ?? [];

@@ -8,6 +8,8 @@ import sortIc from '../../assets/images/sort_ic.svg';
 import type { Employee } from '../../models/EmployeeModel';
 import { CommonNetworkImg } from '../../ui/CommonNetworkImg';
 import { CommonWidgets } from '../../ui/CommonWidgets';
+import { css, themeBlue } from '../../ui/colorPallete';
+import { TintedIcon } from '../../ui/TintedIcon';
 import { MenuIcon, ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { AddFab } from '../../ui/screen/AddFab';
 import { ListArea } from '../../ui/screen/ListArea';
@@ -35,10 +37,21 @@ const ROW_MENU: PopupMenuItem<RowAction>[] = [
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+/** A row icon; `color` tints an icon drawn for the app bar's white. */
+function IconButton({
+  icon,
+  label,
+  onTap,
+  color,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  color?: string;
+}) {
   return (
     <button type="button" className="kt-popup-button" aria-label={label} onClick={onTap}>
-      <img src={icon} alt="" width={24} height={24} />
+      <TintedIcon src={icon} size={24} color={color} />
     </button>
   );
 }
@@ -63,7 +76,12 @@ function employeeRow(state: AddNewViewState, e: Employee) {
         <IconButton icon={attendanceIc} label={`Attendance of ${name}`} onTap={() => state.onAttendance(e)} />
       ) : (
         <>
-          <IconButton icon={chatIc} label={`Chat with ${name}`} onTap={() => void state.onChat(e)} />
+          <IconButton
+            icon={chatIc}
+            color={css(themeBlue)}
+            label={`Chat with ${name}`}
+            onTap={() => void state.onChat(e)}
+          />
           <PopupMenuButton
             icon={moreIc}
             label={`More for ${name}`}
