@@ -128,7 +128,11 @@ test.describe('the employee directory', () => {
     await createThroughForm(page, directory, 'Aarav Patil', 'EMP100');
 
     const target = demoLoginOf('EMP004').fullName;
-    await directory.rowMenu(target, 'Edit');
+    await page.getByRole('button', { name: `More for ${target}`, exact: true }).click();
+    const rowMenu = page.getByRole('menu', { name: 'Employee menu' });
+    await expect(rowMenu.getByRole('menuitem')).toHaveText(['Edit', 'Attendance', 'Delete']);
+    await page.screenshot({ path: `${SHOTS}/row-menu.png` });
+    await rowMenu.getByRole('menuitem', { name: 'Edit' }).click();
     const form = new ProfilePage(page);
     await form.shown();
     await typeInto(form.name, 'Ananya R. Gupta');

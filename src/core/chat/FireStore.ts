@@ -577,7 +577,7 @@ export class FireStore {
       try {
         await fs.updateDoc(fs.doc(db, USERS, other), { groups: fs.arrayRemove(groupId) });
       } catch (e) {
-        this.log('a removed chat stays in a member\'s groups', other, e);
+        this.log("a removed chat stays in a member's groups", other, e);
       }
     }
   }
