@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { createOutline, closeCircleOutline } from 'ionicons/icons';
@@ -21,13 +21,19 @@ import './leave.css';
 const EDIT_GREEN = 0xff4caf50;
 const DELETE_RED = 0xffcf3838;
 
-async function openLeaveForm(leaf?: Leaf): Promise<LeaveOrWfhInfo[] | undefined> {
-  const { result } = await openScreen<LeaveOrWfhInfo[]>('ApplyLeaveView', {}, leaf);
+/** Opens a request form, for a new request or on `leaf`; what it saved, or nothing. */
+export async function openRequestForm(
+  form: 'ApplyLeaveView' | 'WFHRequestView',
+  leaf?: Leaf,
+): Promise<LeaveOrWfhInfo[] | undefined> {
+  const { result } = await openScreen<LeaveOrWfhInfo[]>(form, {}, leaf);
   return result;
 }
 
-export const leaveRequestDeps = (): Omit<LeaveRequestDeps, 'loader'> => ({
-  openForm: openLeaveForm,
+export const leaveRequestDeps = (
+  form: 'ApplyLeaveView' | 'WFHRequestView' = 'ApplyLeaveView',
+): Omit<LeaveRequestDeps, 'loader'> => ({
+  openForm: (leaf) => openRequestForm(form, leaf),
   openCancelSheet: (state, onSave) => {
     void openReasonSheet({
       title: 'Cancel Request',
@@ -43,19 +49,24 @@ export const leaveRequestDeps = (): Omit<LeaveRequestDeps, 'loader'> => ({
 });
 
 /** The month menu's entries; "Reset" is centred, and muted while no month is chosen. */
-function monthItems(selected: string): PopupMenuItem<string>[] {
+export function monthItems(selected: string): PopupMenuItem<string>[] {
   return MONTH_ENTRIES.map(([label, value]) =>
     value === 'clear' ? { label, value, centred: true, muted: selected === '' } : { label, value },
   );
 }
 
-function historyItem(state: LeaveRequestViewState, leaf: Leaf) {
-  const actions: SwipeAction[] = hasLeaveActions(leaf)
+/** "Edite" and "Delete" on a pending request that still allows them. */
+export function historyActions(state: LeaveRequestViewState, leaf: Leaf): SwipeAction[] {
+  return hasLeaveActions(leaf)
     ? [
         { label: 'Edite', color: EDIT_GREEN, icon: createOutline, onTap: () => void state.onEdit(leaf) },
         { label: 'Delete', color: DELETE_RED, icon: closeCircleOutline, onTap: () => state.onDelete(leaf) },
       ]
     : [];
+}
+
+function historyItem(state: LeaveRequestViewState, leaf: Leaf) {
+  const actions = historyActions(state, leaf);
   return (
     <div className="kt-leave-row">
       <SwipeRow actions={actions}>
@@ -80,21 +91,41 @@ function historyStandIn(leaf: Leaf) {
   );
 }
 
-const HistoryList = observer(function HistoryList({ state }: { state: LeaveRequestViewState }) {
+export interface HistoryListProps {
+  state: LeaveRequestViewState;
+  testId: string;
+  row: (leaf: Leaf) => ReactNode;
+  seekRow: (leaf: Leaf) => ReactNode;
+}
+
+export const HistoryList = observer(function HistoryList({ state, testId, row, seekRow }: HistoryListProps) {
   const version = state.listRefreshKey;
   return (
     <ListArea
       loading={state.isListLoading}
       rows={state.leaves}
       version={version}
-      testId="leave-history"
+      testId={testId}
       endSpace={96}
       rowKey={(_leaf, i) => i}
-      row={(leaf) => historyItem(state, leaf)}
-      seekRow={historyStandIn}
+      row={row}
+      seekRow={seekRow}
     />
   );
 });
+
+/** The month menu of the app bar. */
+export function monthFilter(state: LeaveRequestViewState): MenuIcon {
+  return new MenuIcon(
+    <PopupMenuButton
+      icon={filterIc}
+      label="Filter by month"
+      items={monthItems(state.selectedMonth)}
+      options={{ selected: state.selectedMonth, dividers: 'all', name: 'Months' }}
+      onSelect={(value) => state.chooseMonth(value)}
+    />,
+  );
+}
 
 /** The employee's own leave requests, by month, with the form for a new one. */
 export const LeaveRequestView = observer(function LeaveRequestView({
@@ -104,20 +135,17 @@ export const LeaveRequestView = observer(function LeaveRequestView({
 }) {
   const [state] = useState(() => given ?? new LeaveRequestViewState(leaveRequestDeps()));
   useEffect(() => state.start(), [state]);
-  const filter = new MenuIcon(
-    <PopupMenuButton
-      icon={filterIc}
-      label="Filter by month"
-      items={monthItems(state.selectedMonth)}
-      options={{ selected: state.selectedMonth, dividers: 'all', name: 'Months' }}
-      onSelect={(value) => state.chooseMonth(value)}
-    />,
-  );
+  const filter = monthFilter(state);
   return (
     <IonPage>
       {ScaffoldAppBar.appBar({ title: 'Leave Request', actions: [filter] })}
       <IonContent scrollY={false} className="kt-leave-content">
-        <HistoryList state={state} />
+        <HistoryList
+          state={state}
+          testId="leave-history"
+          row={(leaf) => historyItem(state, leaf)}
+          seekRow={historyStandIn}
+        />
         <AddFab label="Apply for leave" onTap={() => void state.fab()} />
       </IonContent>
     </IonPage>

@@ -43,7 +43,21 @@ export interface LeaveRequestDeps extends ScreenDeps {
   openApprovedSheet: (lwpCount: string, plCount: string) => void;
 }
 
-/** The employee's own leave requests, held in the shared history slot. */
+/** Which own requests a history shows: each kind has its app-wide slot. */
+export type HistoryKind = 'LEAVE' | 'WFH';
+
+const slots: Record<HistoryKind, { get: () => LeaveHistoryModel; set: (m: LeaveHistoryModel) => void }> = {
+  LEAVE: {
+    get: () => LogicalComponents.leaveHistoryRequestModel,
+    set: (m) => (LogicalComponents.leaveHistoryRequestModel = m),
+  },
+  WFH: {
+    get: () => LogicalComponents.wfhRequestsHistroryModel,
+    set: (m) => (LogicalComponents.wfhRequestsHistroryModel = m),
+  },
+};
+
+/** The user's own leave or WFH requests, held in the kind's shared history slot. */
 export class LeaveRequestViewState extends ScreenState<LeaveRequestDeps> {
   selectedMonth = '';
   readonly cancelReasonController = new TextController();
@@ -51,7 +65,10 @@ export class LeaveRequestViewState extends ScreenState<LeaveRequestDeps> {
   /** Only the newest load's reply is taken in: a reply for a month no longer chosen is dropped. */
   private loadGeneration = 0;
 
-  constructor(deps: Partial<ScreenDeps> & Omit<LeaveRequestDeps, 'loader'>) {
+  constructor(
+    deps: Partial<ScreenDeps> & Omit<LeaveRequestDeps, 'loader'>,
+    readonly kind: HistoryKind = 'LEAVE',
+  ) {
     super({ ...defaultScreenDeps(), ...deps });
     makeObservable<LeaveRequestViewState, 'onHistory' | 'patchCancelled' | 'insertSaved'>(this, {
       selectedMonth: observable,
@@ -64,7 +81,7 @@ export class LeaveRequestViewState extends ScreenState<LeaveRequestDeps> {
 
   /** The records shown: the shared slot's list. */
   get leaves(): Leaf[] {
-    return LogicalComponents.leaveHistoryRequestModel.result?.leaves ?? [];
+    return slots[this.kind].get().result?.leaves ?? [];
   }
 
   start(): void {
@@ -76,20 +93,20 @@ export class LeaveRequestViewState extends ScreenState<LeaveRequestDeps> {
     const generation = ++this.loadGeneration;
     this.request<LeaveHistoryModel>({
       endpoint: Endpoints.getLeaveHistory,
-      body: { year: SessionImpl.getCurrentYear(), month: this.selectedMonth, type: 'LEAVE' },
+      body: { year: SessionImpl.getCurrentYear(), month: this.selectedMonth, type: this.kind },
       decode: leaveHistoryModelFromJson,
       withLoader,
       loading: 'list',
       // A refusal shows the back end's message; the slot takes the reply all the same.
       onSuccess: (model) => this.onHistory(model, generation),
       onRefused: (model) => this.onHistory(model, generation),
-      what: 'the leave history',
+      what: this.kind === 'WFH' ? 'the WFH history' : 'the leave history',
     });
   }
 
   private onHistory(model: LeaveHistoryModel, generation: number): void {
     if (generation !== this.loadGeneration) return;
-    LogicalComponents.leaveHistoryRequestModel = model;
+    slots[this.kind].set(model);
     this.refreshList();
   }
 
@@ -106,7 +123,7 @@ export class LeaveRequestViewState extends ScreenState<LeaveRequestDeps> {
   }
 
   private insertSaved(saved: LeaveOrWfhInfo[] | undefined): void {
-    const slot = LogicalComponents.leaveHistoryRequestModel;
+    const slot = slots[this.kind].get();
     slot.result ??= Result.create({ leaves: [] });
     slot.result.leaves ??= [];
     const list = slot.result.leaves;

@@ -204,3 +204,11 @@ export function leaveSheetLimits(today: Date): { minDate: Date; maxDate: Date } 
   const d = today.getDate();
   return { minDate: new Date(y, m, d - 2), maxDate: new Date(y, m + 1, d) };
 }
+
+/** The WFH sheet: from today to the same day one month on; no past days. */
+export function wfhSheetLimits(today: Date): { minDate: Date; maxDate: Date } {
+  const y = today.getFullYear();
+  const m = today.getMonth();
+  const d = today.getDate();
+  return { minDate: new Date(y, m, d), maxDate: new Date(y, m + 1, d) };
+}
