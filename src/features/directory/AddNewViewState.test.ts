@@ -79,6 +79,8 @@ describe('the directory loads', () => {
     expect(server.bodies('getEmployees')).toEqual([{ departmentId: '', searchText: null }]);
     expect(state.departmentMenuItems.map((i) => i.label)).toEqual(['Engineering', 'Sales', RESET]);
     expect(state.departmentMenu.at(-1)?.muted).toBe(true);
+    // The designations come in a reply of their own, which may land after the employees.
+    await until(() => state.designations.length > 0);
     expect(state.designations.map((d) => d.designation)).toEqual(['Developer']);
     state.dispose();
   });
