@@ -41,12 +41,12 @@ test: deps chromium faketime
 	npx eslint . --max-warnings=0
 	npx tsc --noEmit -p .
 	npx vitest run
+	node scripts/test-dates.mjs --ci
 	npm run build
 	VITE_STAND_INS=1 npx vite build --outDir dist-e2e --logLevel warn
 	npx playwright test
-	node scripts/test-dates.mjs --ci
 
 .PHONY: help
 help:
 	@echo "make start   run the app on the local stand-in back end"
-	@echo "make test    run lint, type check, unit and component tests, the build with its budgets, the browser journeys, and the unit tests again on three hostile dates and zones"
+	@echo "make test    run lint, type check, unit and component tests, the unit tests again on three hostile dates and zones, the build with its budgets, the browser journeys"

@@ -84,5 +84,7 @@ for (const r of results) {
   console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.at} ${r.zone.padEnd(20)} ${r.seconds.toFixed(1)} s`);
 }
 const total = results.reduce((n, r) => n + r.seconds, 0);
-console.log(`  ${results.length} cases in ${total.toFixed(1)} s`);
+const failed = results.filter((r) => !r.ok).length;
+const counts = failed ? `${failed} failed, ${results.length - failed} passed` : `${results.length} passed`;
+console.log(`  ${counts} (${total.toFixed(1)}s)`);
 process.exit(results.every((r) => r.ok) ? 0 : 1);
