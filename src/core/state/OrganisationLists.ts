@@ -15,6 +15,10 @@ export interface OrganisationListsHandlers {
   /** The departments arrived (or were held already); the list is in `departmentItems`. */
   onDepartments?: (entries: readonly OrganisationEntry[]) => void;
   onDesignations?: (entries: readonly OrganisationEntry[]) => void;
+  /** Every reply of either list, whatever its status, once it is in its slot. */
+  onReply?: () => void;
+  /** A refused departments reply changes nothing and shows no message. */
+  quietRefusal?: boolean;
 }
 
 function messageText(message: unknown): string {
@@ -24,8 +28,8 @@ function messageText(message: unknown): string {
 
 /**
  * The departments and designations of the organisation, for the choices of the profile form and
- * the employee directory. A list held from an earlier load is used as it is; else it is loaded
- * once and its reply kept in its slot.
+ * the employee directory. `load` uses a list held from an earlier load as it is, else loads it
+ * once; `reload` always asks again. Every reply is kept in its slot.
  */
 export class OrganisationLists {
   departmentItems: OrganisationEntry[] = [];
@@ -43,6 +47,12 @@ export class OrganisationLists {
   load(): void {
     this.departments();
     this.designation();
+  }
+
+  /** Asks for both lists now, held or not (the directory shows the organisation as it is). */
+  reload(): void {
+    void this.getDepartmentAPI();
+    void this.getDesignationAPI();
   }
 
   departments(): void {
@@ -65,7 +75,9 @@ export class OrganisationLists {
   onDepartments(text: string): void {
     const model = departmentModelFromJson(text);
     LogicalComponents.departmentModel = model;
+    this.handlers.onReply?.();
     if (model.status !== 1) {
+      if (this.handlers.quietRefusal === true) return;
       RequestManager.getSnackToast(messageText(model.message), {
         backgroundColor: SNACK_RED,
         title: 'Error',
@@ -97,6 +109,7 @@ export class OrganisationLists {
   onDesignations(text: string): void {
     const model = designationModelFromJson(text);
     LogicalComponents.designationModel = model;
+    this.handlers.onReply?.();
     if (model.status !== 1) return;
     this.takeDesignations(model);
   }

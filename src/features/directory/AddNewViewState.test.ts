@@ -94,6 +94,21 @@ describe('the directory loads', () => {
     state.dispose();
   });
 
+  it('asks for the organisation again on every visit; a refusal keeps the menu, silently', async () => {
+    const first = await opened();
+    first.state.dispose();
+    server.answer('getDepartments', refused('No departments'));
+    server.answer('getAllDesignations', refused('No designations'));
+    const again = new AddNewViewState(quickDeps({ isHrAdmin: () => false }));
+    again.start();
+    await until(() => server.requests('getAllDesignations').length === 2);
+    await until(() => LogicalComponents.designationModel.status === 0);
+    expect(server.requests('getDepartments')).toHaveLength(2);
+    expect(again.departmentMenuItems).toEqual([]);
+    expect(snackMessages()).toEqual([]);
+    again.dispose();
+  });
+
   it('filters by department, resets, and a search ignores the department', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { state } = await opened();

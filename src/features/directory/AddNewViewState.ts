@@ -8,10 +8,11 @@ import { Log } from '../../core/network/Log';
 import { RequestManager, SNACK_RED } from '../../core/network/RequestManager';
 import { SessionImpl } from '../../core/session/SessionImpl';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
+import { OrganisationLists, type OrganisationEntry } from '../../core/state/OrganisationLists';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ChatListModel, LastMessageType } from '../../models/ChatListModel';
-import { departmentModelFromJson, type Department } from '../../models/DepartmentModel';
-import { designationModelFromJson, type Designation } from '../../models/DesignationModel';
+import type { Department } from '../../models/DepartmentModel';
+import type { Designation } from '../../models/DesignationModel';
 import { employeeModelFromJson, type Employee } from '../../models/EmployeeModel';
 import type { Json } from '../../models/json';
 import type { PopupMenuItem } from '../../ui/screen/PopupMenu';
@@ -113,6 +114,12 @@ export class AddNewViewState extends ScreenState<DirectoryDeps> {
   departmentMenuItems: PopupMenuItem<string>[] = [];
   readonly search: SearchPoll;
   readonly isHrAdmin: boolean;
+  private readonly organisation = new OrganisationLists({
+    onDepartments: (entries) => this.takeDepartments(entries),
+    onReply: () => this.refreshList(),
+    // A failed or refused list keeps the menu and the tabs as they were.
+    quietRefusal: true,
+  });
 
   constructor(deps: Partial<DirectoryDeps> = {}) {
     super(directoryDeps(deps));
@@ -161,8 +168,7 @@ export class AddNewViewState extends ScreenState<DirectoryDeps> {
     if (!this.firstStart()) return;
     this.search.start();
     this.getEmployeeAPI('', null, true);
-    this.getDepartmentAPI();
-    this.getDesignationAPI();
+    this.organisation.reload();
   }
 
   /** The screen closed. */
@@ -191,39 +197,9 @@ export class AddNewViewState extends ScreenState<DirectoryDeps> {
     });
   }
 
-  private getDepartmentAPI(): void {
-    const ignore = (): void => undefined;
-    void RequestManager.postRequest(
-      ignore,
-      (text) => {
-        const model = departmentModelFromJson(text);
-        LogicalComponents.departmentModel = model;
-        if (model.status === 1) this.takeDepartments();
-      },
-      Endpoints.getDepartments,
-      { hasBearer: true, onTimeout: ignore },
-    );
-  }
-
-  private getDesignationAPI(): void {
-    const ignore = (): void => undefined;
-    void RequestManager.postRequest(
-      ignore,
-      (text) => {
-        LogicalComponents.designationModel = designationModelFromJson(text);
-        this.refreshList();
-      },
-      Endpoints.getAllDesignations,
-      { hasBearer: true, onTimeout: ignore },
-    );
-  }
-
-  private takeDepartments(): void {
+  private takeDepartments(entries: readonly OrganisationEntry[]): void {
     this.departmentMenuItems = [
-      ...this.departments.map((d) => ({
-        label: textOf(d.department) || 'Unnamed',
-        value: textOf(d.department),
-      })),
+      ...entries.map((d) => ({ label: d.label || 'Unnamed', value: d.label })),
       { label: RESET, value: RESET, centred: true },
     ];
     this.refreshList();
