@@ -132,6 +132,7 @@ describe('a paged list', () => {
   it.each([
     ['stored', [], 0, []],
     ['shown', [1], 1, ['No list']],
+    ['storedShown', [], 0, ['No list']],
   ] as const)('a refused first page that is %s', async (how, rows, fromBefore, messages) => {
     backEnd.answer(ENDPOINT, page([1], false));
     const first = list();

@@ -45,8 +45,11 @@ export interface PagedListPolicy<M extends Envelope, R extends PageResult, Row> 
   result: (model: M) => R | null | undefined;
   rows: (result: R) => Row[] | null | undefined;
   hasMore?: (result: R) => boolean;
-  /** A refused first page: stored in the slot as it came, without a message; or shown, the slot kept. */
-  refusedFirstPage: 'stored' | 'shown';
+  /**
+   * A refused first page: stored in the slot as it came, without a message; shown, the slot kept;
+   * or both stored and shown.
+   */
+  refusedFirstPage: 'stored' | 'shown' | 'storedShown';
   /**
    * A refused later page: its rows appended all the same, dropped without a message, or shown
    * and dropped. A dropped page is asked for again at the next end of the list.
@@ -179,7 +182,10 @@ export class PagedList<M extends Envelope, R extends PageResult, Row> {
     this.lastTaken = 1;
     if (policy.countOn === 'arrival') policy.counter.page = 1;
     policy.slot.set(model);
-    if (!accepted) return;
+    if (!accepted) {
+      if (policy.refusedFirstPage === 'storedShown') showRefusal(model.message);
+      return;
+    }
     policy.onFirstPage?.(model);
     policy.onTaken?.(model, 1);
   }

@@ -1,5 +1,5 @@
 import type { Request } from '../../models/LeaveWfhRequestModel';
-import { shown } from '../../ui/screen/replyTexts';
+import { shown } from './replyTexts';
 
 /** The half-day type for "0.5", else the count with " Day" or " Days". */
 export function dayText(row: Pick<Request, 'totalDays' | 'leaveDayType'>): string {
