@@ -1,18 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { ExpenseFormPage, ExpenseListPage } from '../pages/ExpensePages';
 import { logIn, posted, tokenOf } from '../pages/flows';
-import { api, control, standInNow } from '../pages/standIn';
+import { api, control, standInDayBefore } from '../pages/standIn';
 import { typeInto } from '../pages/typing';
 
 const SHOTS = process.env.EXPENSE_SHOTS ?? 'test-results/screens/expense';
-
-/** dd/MM/yyyy of a day some days before the stand-in's today. */
-async function dayBefore(days: number): Promise<string> {
-  const d = await standInNow();
-  d.setUTCDate(d.getUTCDate() - days);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
-}
 
 test.beforeEach(async () => {
   await control('reset');
@@ -21,7 +13,7 @@ test.beforeEach(async () => {
 test('HR opens "Expense Req.", rejects a new claim with a reason and the row shows who and why', async ({
   page,
 }) => {
-  const day = await dayBefore(3);
+  const day = await standInDayBefore(3);
   const filed = await api<{ expenseInfo: { id: number } }>(
     'addUpdateExpense',
     {
@@ -101,7 +93,7 @@ test('an employee files a claim of two lines with a picture and a PDF; it is on 
 test('the employee opens a claim HR rejected: lines, total and the log "Rejected By " with the reason', async ({
   page,
 }) => {
-  const day = await dayBefore(2);
+  const day = await standInDayBefore(2);
   const filed = await api<{ expenseInfo: { id: number } }>(
     'addUpdateExpense',
     {
@@ -141,7 +133,7 @@ test('the employee corrects a rejected claim from its menu; HR then accepts it',
   page,
   browser,
 }) => {
-  const day = await dayBefore(1);
+  const day = await standInDayBefore(1);
   const filed = await api<{ expenseInfo: { id: number } }>(
     'addUpdateExpense',
     {

@@ -3,7 +3,12 @@ import { EmployeeRequestPage } from '../pages/EmployeeRequestPage';
 import { logIn, posted, tokenOf } from '../pages/flows';
 import type { HomePage } from '../pages/HomePage';
 import { LeaveHistoryPage } from '../pages/LeavePages';
-import { recordNotifications, tapNotification } from '../pages/notifications';
+import {
+  localNotificationTitles,
+  pushReady,
+  recordNotifications,
+  tapNotification,
+} from '../pages/notifications';
 import { snackbar } from '../pages/Snackbar';
 import { api, control } from '../pages/standIn';
 
@@ -284,25 +289,7 @@ test('a tap on the push of a new WFH request opens the list on its WFH tab', asy
   await recordNotifications(page);
   await logIn(page, 'MGR001');
   const lists = posted<Record<string, unknown>>(page, 'getLeaveOrWfhRequests');
-  // The shell sets up push in the background: probe on the topic until the session shows one.
-  const shown = () =>
-    page.evaluate(() => [
-      ...((window as unknown as { __kovraLocalNotifications?: { title: string }[] })
-        .__kovraLocalNotifications ?? []),
-    ]);
-  await expect
-    .poll(
-      async () => {
-        await fetch('http://127.0.0.1:4011/send', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ topic: 'All', notification: { title: 'probe', body: 'probe' }, data: {} }),
-        });
-        return (await shown()).length;
-      },
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(0);
+  await pushReady(page);
 
   const applied = await api(
     'applyLeaveOrWfhRequest',
@@ -323,7 +310,7 @@ test('a tap on the push of a new WFH request opens the list on its WFH tab', asy
     await tokenOf('EMP003'),
   );
   expect(applied.status, applied.message).toBe(1);
-  await expect.poll(async () => (await shown()).map((n) => n.title)).toContain('Work from home request');
+  await expect.poll(() => localNotificationTitles(page)).toContain('Work from home request');
   await tapNotification(page, 'Work from home request');
 
   const requests = new EmployeeRequestPage(page);

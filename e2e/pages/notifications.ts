@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Records the browser notifications that the app shows, so a test can read or tap them. */
 export async function recordNotifications(page: Page): Promise<void> {
@@ -39,4 +39,30 @@ export async function tapNotification(page: Page, title: string): Promise<void> 
     if (!found) throw new Error(`no notification "${wanted}"`);
     found.dispatchEvent(new Event('click'));
   }, title);
+}
+
+/** The titles of the local notifications that the app showed (development builds keep the list). */
+export const localNotificationTitles = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    (
+      (window as unknown as { __kovraLocalNotifications?: { title: string }[] }).__kovraLocalNotifications ??
+      []
+    ).map((n) => n.title),
+  );
+
+/** The shell sets up push in the background: probe on the topic until the session shows one. */
+export async function pushReady(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await fetch(`${process.env.E2E_PUSH_ORIGIN ?? 'http://127.0.0.1:4011'}/send`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ topic: 'All', notification: { title: 'probe', body: 'probe' }, data: {} }),
+        });
+        return (await localNotificationTitles(page)).length;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
 }

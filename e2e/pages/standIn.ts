@@ -23,6 +23,14 @@ export async function standInNow(): Promise<Date> {
   return new Date(reply.result.now);
 }
 
+/** dd/MM/yyyy of a day some days before the stand-in's today (0: today itself). */
+export async function standInDayBefore(days: number): Promise<string> {
+  const d = await standInNow();
+  d.setUTCDate(d.getUTCDate() - days);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
+}
+
 export function demoLogin(role: DemoLogin['role']): DemoLogin {
   const login = demoLogins.find((l) => l.role === role);
   if (!login) throw new Error(`no ${role} login in the seed`);

@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import sortIc from '../../assets/images/sort_ic.svg';
 import type { ExpRequest } from '../../models/ExpenseReqModel';
 import type { Request } from '../../models/LeaveWfhRequestModel';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ListArea } from '../../ui/screen/ListArea';
-import { PopupMenuButton } from '../../ui/screen/PopupMenu';
-import { STATUS_FILTERS } from '../../ui/screen/requestStatus';
+import { StatusFilterButton } from '../../ui/screen/StatusFilterButton';
 import { SearchAction, SearchField } from '../../ui/screen/SearchField';
 import { TabRow } from '../../ui/screen/TabRow';
 import { useScreenState } from '../../ui/screen/useScreenState';
@@ -16,7 +14,6 @@ import { ExpenseItem, LeaveItem, WfhItem } from './HRAdminRows';
 import { HRAdminViewState, type AdminTab } from './HRAdminViewState';
 import './hrAdmin.css';
 
-const filterItems = STATUS_FILTERS.map((f) => ({ label: f.value, value: f.value, dot: f.dot }));
 const TABS = [
   { value: 1, label: 'Leave Req.' },
   { value: 2, label: 'Wfh Req.' },
@@ -73,13 +70,7 @@ export const HRAdminView = observer(function HRAdminView({
     ...(state.showsFilter
       ? [
           new MenuIcon(
-            <PopupMenuButton
-              icon={sortIc}
-              label="Filter by status"
-              items={filterItems}
-              options={{ selected: state.statusFilter, dividers: 'between', name: 'Status' }}
-              onSelect={(value) => state.filter(value)}
-            />,
+            <StatusFilterButton selected={state.statusFilter} onSelect={(value) => state.filter(value)} />,
           ),
         ]
       : []),

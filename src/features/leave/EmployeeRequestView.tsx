@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import sortIc from '../../assets/images/sort_ic.svg';
 import { useSystemBack } from '../../ui/useSystemBack';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ListArea } from '../../ui/screen/ListArea';
-import { PopupMenuButton } from '../../ui/screen/PopupMenu';
 import { openReasonSheet } from '../../ui/screen/ReasonSheet';
-import { STATUS_FILTERS } from '../../ui/screen/requestStatus';
+import { StatusFilterButton } from '../../ui/screen/StatusFilterButton';
 import { SearchAction, SearchField } from '../../ui/screen/SearchField';
 import { TabRow } from '../../ui/screen/TabRow';
 import { MenuIcon, ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
@@ -37,8 +35,6 @@ export const approvalSheets: ApprovalSheets = {
   rejectQuestion: (onYes) =>
     CommonWidgets.openConfirmationDialog('No', 'Yes', 'Do you want to reject?', onYes),
 };
-
-const filterItems = STATUS_FILTERS.map((f) => ({ label: f.value, value: f.value, dot: f.dot }));
 
 const RequestList = observer(function RequestList({
   state,
@@ -88,13 +84,7 @@ export const EmployeeRequestView = observer(function EmployeeRequestView({
   const actions = [
     ...(state.isSearchMode ? [] : [new MenuIcon(<SearchAction poll={state.search} />)]),
     new MenuIcon(
-      <PopupMenuButton
-        icon={sortIc}
-        label="Filter by status"
-        items={filterItems}
-        options={{ selected: state.selectedStatus, dividers: 'between', name: 'Status' }}
-        onSelect={(value) => state.filter(value)}
-      />,
+      <StatusFilterButton selected={state.selectedStatus} onSelect={(value) => state.filter(value)} />,
     ),
   ];
   return (
