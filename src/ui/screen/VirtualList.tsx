@@ -85,6 +85,13 @@ export function VirtualList({
     [hasSeekRow, endSpace],
   );
 
+  // The list takes any prop that is present as set, even to undefined: an undefined initial count
+  // would lay the list out with NaN padding until it measured itself.
+  const optional = {
+    ...(initialCount === undefined ? {} : { initialItemCount: Math.min(initialCount, count) }),
+    ...(rowKey === undefined ? {} : { computeItemKey: rowKey }),
+  };
+
   return (
     <Virtuoso
       className="kt-feed-list"
@@ -92,9 +99,8 @@ export function VirtualList({
       data-version={version}
       style={{ height: '100%' }}
       totalCount={count}
-      initialItemCount={initialCount === undefined ? undefined : Math.min(initialCount, count)}
+      {...optional}
       increaseViewportBy={{ top: 0, bottom: 120 }}
-      computeItemKey={rowKey}
       scrollerRef={attach}
       scrollSeekConfiguration={hasSeekRow ? seekConfiguration : false}
       components={components}
