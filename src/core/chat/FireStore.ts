@@ -64,6 +64,12 @@ export interface ChatQueryResult<T = ChatData> {
   readonly empty: boolean;
 }
 
+/** Where a page of older messages starts: the last message held, by its time and id. */
+export interface ChatMessageCursor {
+  readonly timeMilliSeconds: number;
+  readonly id: string;
+}
+
 /** A live query: each listener gets its own first result, then one per change. */
 export interface ChatStream<T> {
   /** Starts listening; the returned function cancels the subscription. */
@@ -711,8 +717,11 @@ export class FireStore {
     );
   }
 
-  /** Live stream of the chat's messages shown to the signed-in user, newest first. */
-  getChatMessages(groupId: string): ChatStream<ChatQueryResult> {
+  /**
+   * Live stream of the chat's messages shown to the signed-in user, newest first; with a limit,
+   * only that many of the newest (older ones come from `getOlderChatMessages`).
+   */
+  getChatMessages(groupId: string, limit?: number): ChatStream<ChatQueryResult> {
     const me = this.me();
     this.log(`cMsgs ${me}`);
     return this.stream<QuerySnapshot, ChatQueryResult>(
@@ -722,11 +731,31 @@ export class FireStore {
             fs.collection(db, CHATROOM, groupId, MESSAGES),
             fs.where('viewBy', 'array-contains', me),
             fs.orderBy('timeMilliSeconds', 'desc'),
+            ...(limit === undefined ? [] : [fs.limit(limit)]),
           ),
           next,
           error,
         ),
       (fs, snap) => this.queryResult(fs, snap),
+    );
+  }
+
+  /**
+   * Up to `limit` of the chat's messages shown to the signed-in user that come after `after` in the
+   * newest-first order (older, or as old with a smaller id), newest first; read once.
+   */
+  async getOlderChatMessages(groupId: string, after: ChatMessageCursor, limit: number): Promise<ChatQueryResult> {
+    const me = this.me();
+    return this.oneOff((fs, db) =>
+      fs.query(
+        fs.collection(db, CHATROOM, groupId, MESSAGES),
+        fs.where('viewBy', 'array-contains', me),
+        // The id breaks ties between messages of the same millisecond, as the live order does.
+        fs.orderBy('timeMilliSeconds', 'desc'),
+        fs.orderBy(fs.documentId(), 'desc'),
+        fs.startAfter(after.timeMilliSeconds, after.id),
+        fs.limit(limit),
+      ),
     );
   }
 

@@ -54,6 +54,9 @@ export function openActionPanel(title: string | null, entries: { label: string; 
   );
 }
 
+/** Rows left above the view when the next page of older messages is asked for. */
+const OLDER_AHEAD = 30;
+
 function openDocument(url: string): void {
   // Only the back end's and the file storage's files reach the browser; anything else does nothing.
   openOutsideLink(url);
@@ -114,6 +117,7 @@ const MessageList = observer(function MessageList({ state }: { state: ChatRoomSt
   const refresh = state.listRefresh;
   const groups = state.groups;
   const rows = state.rows;
+  const first = state.firstItemIndex;
   const counts = useMemo(() => groups.map((g) => g.indices.length), [groups]);
   const order = useMemo(() => groups.flatMap((g) => g.indices), [groups]);
   if (!state.hasMessages || rows.length === 0)
@@ -123,10 +127,15 @@ const MessageList = observer(function MessageList({ state }: { state: ChatRoomSt
       <GroupedVirtuoso
         className="kt-chat-scroller"
         groupCounts={counts}
+        firstItemIndex={first}
         initialTopMostItemIndex={Math.max(0, order.length - 1)}
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         alignToBottom
         isScrolling={(scrolling) => scrolling && state.onScrolled()}
+        rangeChanged={({ startIndex }) => {
+          // Older messages are read while a screenful or two of rows is still above the view.
+          if (startIndex - first < OLDER_AHEAD) void state.loadOlder();
+        }}
         groupContent={(g) => (
           <div className="kt-chat-chip-band">
             <span
@@ -138,7 +147,7 @@ const MessageList = observer(function MessageList({ state }: { state: ChatRoomSt
           </div>
         )}
         itemContent={(i) => {
-          const index = order[i] ?? 0;
+          const index = order[i - first] ?? 0;
           const row = rows[index];
           return row ? (
             <ChatBubble

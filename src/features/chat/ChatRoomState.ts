@@ -10,7 +10,6 @@ import {
 import { chatMessageMap, type ChatData } from '../../core/chat/chatDocuments';
 import type {
   ChatDocResult,
-  ChatQueryDoc,
   ChatQueryResult,
   ChatUploadFile,
   FireStore,
@@ -30,11 +29,13 @@ import {
   dayKeyOf,
   HIDDEN_TYPING,
   pushReceivers,
+  sameRowData,
   typingLineFrom,
   type ChatDates,
   type DayGroup,
   type TypingLine,
 } from './chatRoomRows';
+import { MessageWindow } from './messageWindow';
 
 export const GROUP_NOT_EXISTS = 'Group not exists';
 export const GROUP_TITLE = 'Group';
@@ -46,6 +47,9 @@ export const SENT_IMAGE = 'Sent Image';
 export const PRESENCE_DELAY_MS = 500;
 /** The push receivers follow a change of the room's "online" list after this long. */
 export const RECEIVERS_DELAY_MS = 1000;
+
+/** Where the list's indices start, so that pages of older rows can go above the first row. */
+export const FIRST_ITEM_INDEX = 10_000_000;
 
 /** The body of "chatNotification", keys in this order. */
 export interface ChatNotificationBody {
@@ -59,6 +63,7 @@ export interface ChatNotificationBody {
 type RoomChat = Pick<
   FireStore,
   | 'getChatMessages'
+  | 'getOlderChatMessages'
   | 'getGroupSnapShots'
   | 'getGroupDetails'
   | 'getUsersByIds'
@@ -118,7 +123,7 @@ export class ChatRoomState {
   readonly isGroupChat: boolean;
   readonly markOnline: boolean;
   opponentUsers: NewChatContact[] = [];
-  /** Rows, newest first: row i is the i-th message of the latest snapshot. */
+  /** Rows, newest first: row i is the i-th message held (the live window, then older pages). */
   rows: ChatRoomModel[] = [];
   dayKeys: string[] = [];
   /** A messages snapshot has come in. */
@@ -130,7 +135,14 @@ export class ChatRoomState {
   currentRowModel: ChatRoomModel = ChatRoomModel.create();
   readonly audio: AudioService;
 
-  private docs: readonly ChatQueryDoc[] = [];
+  /** Older messages are being read. */
+  loadingOlder = false;
+  /** The list's index of its top row: it goes down by the rows that pages add above it. */
+  firstItemIndex = FIRST_ITEM_INDEX;
+
+  private readonly window = new MessageWindow();
+  /** Rows already built, by message id, with the data they were built from (audio rows excepted). */
+  private built = new Map<string, { data: ChatData; row: ChatRoomModel }>();
   private readonly me: string;
   private closed = false;
   private opened = false;
@@ -150,16 +162,19 @@ export class ChatRoomState {
     this.receiverIds = (arg.serverUserIds ?? []).filter((id) => String(id) !== mine);
     this.skipChatNotification = this.receiverIds.length === 0;
     this.audio = new AudioService(deps.makePlayer, this.currentRowModel, deps.allowLocalHttp);
-    makeObservable<ChatRoomState, 'takeMessages' | 'takeGroup' | 'rebuild'>(this, {
+    makeObservable<ChatRoomState, 'takeMessages' | 'takeOlder' | 'takeGroup' | 'rebuild'>(this, {
       opponentUsers: observableShallow,
       rows: observableShallow,
       dayKeys: observableShallow,
       hasMessages: observable,
+      loadingOlder: observable,
+      firstItemIndex: observable,
       typing: observableRef,
       receiverIds: observableShallow,
       skipChatNotification: observable,
       inputText: observable,
       takeMessages: action,
+      takeOlder: action,
       takeGroup: action,
       rebuild: action,
       setInputText: action,
@@ -234,7 +249,7 @@ export class ChatRoomState {
     this.cleanups.push(
       reaction(
         () => this.deps.ui().chatListRefresh,
-        () => this.rebuild(),
+        () => this.rebuild({ fresh: true }),
       ),
       this.deps.onAppPause(() => this.onAppPaused()),
     );
@@ -267,7 +282,7 @@ export class ChatRoomState {
     if (groupId === null || this.closed) return;
     const chat = this.deps.chat();
     this.cleanups.push(
-      chat.getChatMessages(groupId).listen(
+      chat.getChatMessages(groupId, this.window.liveLimit).listen(
         (snap) => this.takeMessages(snap),
         (e) => Log.print('chat messages failed:', e),
       ),
@@ -288,14 +303,41 @@ export class ChatRoomState {
 
   private takeMessages(snap: ChatQueryResult): void {
     if (this.closed) return;
-    this.docs = snap.docs;
+    this.window.takeLive(snap.docs);
     this.hasMessages = true;
     this.rebuild();
     this.deps.later(0, () => runInAction(() => (this.deps.ui().isSending = false)));
   }
 
-  /** Rows from the latest snapshot; the audio row that sounds keeps its model and its sound. */
-  private rebuild(): void {
+  /** The list nears its top: the next page of older messages, one page at a time. */
+  async loadOlder(): Promise<void> {
+    const groupId = this.groupId;
+    const request = this.window.nextPage();
+    if (groupId === null || request === null || this.loadingOlder || this.closed) return;
+    runInAction(() => (this.loadingOlder = true));
+    try {
+      const page = await this.deps.chat().getOlderChatMessages(groupId, request.cursor, this.window.pageSize);
+      this.takeOlder(request, page);
+    } catch (e) {
+      // The next approach to the top asks again.
+      Log.print('older messages failed:', e);
+    } finally {
+      runInAction(() => (this.loadingOlder = false));
+    }
+  }
+
+  private takeOlder(request: Parameters<MessageWindow['takeOlder']>[0], page: ChatQueryResult): void {
+    if (this.closed || !this.window.takeOlder(request, page.docs)) return;
+    this.rebuild();
+  }
+
+  /**
+   * Rows from the messages held; the audio row that sounds keeps its model and its sound. Other
+   * rows are built once per message and content, unless `fresh` (the list's redraw) asks for all.
+   */
+  private rebuild({ fresh = false }: { fresh?: boolean } = {}): void {
+    const before = fresh ? new Map<string, { data: ChatData; row: ChatRoomModel }>() : this.built;
+    const built = new Map<string, { data: ChatData; row: ChatRoomModel }>();
     const ctx = {
       me: this.me,
       isGroupChat: this.isGroupChat,
@@ -305,12 +347,19 @@ export class ChatRoomState {
     const ui = this.deps.ui();
     const rows: ChatRoomModel[] = [];
     const keys: string[] = [];
-    this.docs.forEach((doc, i) => {
+    this.window.docs.forEach((doc, i) => {
       const data = doc.data();
       keys.push(dayKeyOf(data));
       if (doc.id === this.heldAudioId && this.audio.currentMessage.type === MessageType.audio) {
         rows.push(this.audio.currentMessage);
         Globals.lastAudioPlayIndex = Globals.lastAudioPlayIndex < 0 ? -1 : i;
+        return;
+      }
+      const known = before.get(doc.id);
+      if (known && i > 0 && sameRowData(known.data, data)) {
+        built.set(doc.id, { data, row: known.row });
+        this.currentRowModel = known.row;
+        rows.push(known.row);
         return;
       }
       let row = chatRoomRow(data, ctx);
@@ -330,10 +379,13 @@ export class ChatRoomState {
         this.heldAudioId = doc.id;
         void this.audio.play(row);
       }
+      if (row.type !== MessageType.audio && !row.isUploading) built.set(doc.id, { data, row });
       rows.push(row);
     });
+    this.built = built;
     this.rows = rows;
     this.dayKeys = keys;
+    this.firstItemIndex = FIRST_ITEM_INDEX - this.window.prepended;
   }
 
   private takeGroup(doc: ChatDocResult): void {

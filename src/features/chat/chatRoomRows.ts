@@ -59,6 +59,13 @@ export function dayChipText(key: string, dates: ChatDates): string {
 /** The kind keys in the order in which the first one present decides the row. */
 const KIND_KEYS = ['image', 'message', 'document', 'location', 'audio', 'video'] as const;
 
+/** Whether two versions of a message give the same row: its kind, content, time and sender. */
+export function sameRowData(a: ChatData, b: ChatData): boolean {
+  if (a === b) return true;
+  if (a.sentAt !== b.sentAt || a.sentBy !== b.sentBy) return false;
+  return KIND_KEYS.every((k) => k in a === k in b && a[k] === b[k]);
+}
+
 export interface RowContext {
   me: string;
   isGroupChat: boolean;
