@@ -99,7 +99,7 @@ try {
     root: 'e2e/chat/harness',
     configFile: 'vite.config.ts',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_TRACE },
   });
   server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
   const url = server.resolvedUrls.local[0];
@@ -165,6 +165,11 @@ try {
     });
   }, newest);
 
+  if (process.env.BENCH_TRACE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   // Back through the history at a reader's fling, row by row as the list draws them.
   const scrolled = await emp.evaluate(
     ({ step, back }) =>
@@ -192,6 +197,20 @@ try {
       }),
     { step: STEP_PX, back: SCROLL_BACK },
   );
+  if (process.env.BENCH_TRACE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map();
+    const dt = profile.timeDeltas;
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    profile.samples.forEach((id, i) => {
+      const n = byId.get(id);
+      const f = n.callFrame;
+      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0));
+    });
+    const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40);
+    for (const [k, us] of top) console.log(`prof ${(us / 1000).toFixed(0)} ms ${k}`);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

@@ -279,6 +279,36 @@ export const scenarios: Scenario[] = [
     expected: ['x4', 'x3'],
   },
   {
+    name: 'pages of a room: the newest live, then older ones after a time and id, ties in id order',
+    async run({ F, a, b, rows, watchQuery }) {
+      const col = F.collection(a, 'chatroom', 'r1', 'messages');
+      for (const [id, t, viewBy] of [
+        ['m1', 1, ['A']],
+        ['m2', 2, ['A', 'B']],
+        ['m3', 3, ['A']],
+        ['m4', 3, ['A']],
+        ['m5', 5, ['A']],
+        ['m6', 6, ['A']],
+      ] as const) {
+        await F.setDoc(F.doc(col, id), { t, viewBy });
+      }
+      const mine = F.where('viewBy', 'array-contains', 'A');
+      const newest = F.orderBy('t', 'desc');
+      const w = watchQuery(F.query(col, mine, newest, F.limit(2)));
+      const first = (await w.until((r) => r.length === 2)).map((r) => r.id);
+      // m6 leaves A's view: m4 takes its place at the window's end.
+      await F.updateDoc(F.doc(b, 'chatroom', 'r1', 'messages', 'm6'), { viewBy: ['B'] });
+      const after = (await w.until((r) => r[0]?.id === 'm5')).map((r) => r.id);
+      w.stop();
+      const page = (t: number, id: string) =>
+        F.getDocs(
+          F.query(col, mine, newest, F.orderBy(F.documentId(), 'desc'), F.startAfter(t, id), F.limit(2)),
+        ).then((s) => rows(s).map((r) => r.id));
+      return { first, after, afterM4: await page(3, 'm4'), afterM5: await page(5, 'm5') };
+    },
+    expected: { first: ['m6', 'm5'], after: ['m5', 'm4'], afterM4: ['m3', 'm2'], afterM5: ['m4', 'm3'] },
+  },
+  {
     name: 'the other query operators, OR, limitToLast, cursors and count',
     async run({ F, a, rows }) {
       const col = F.collection(a, 'users');

@@ -744,7 +744,11 @@ export class FireStore {
    * Up to `limit` of the chat's messages shown to the signed-in user that come after `after` in the
    * newest-first order (older, or as old with a smaller id), newest first; read once.
    */
-  async getOlderChatMessages(groupId: string, after: ChatMessageCursor, limit: number): Promise<ChatQueryResult> {
+  async getOlderChatMessages(
+    groupId: string,
+    after: ChatMessageCursor,
+    limit: number,
+  ): Promise<ChatQueryResult> {
     const me = this.me();
     return this.oneOff((fs, db) =>
       fs.query(

@@ -4,6 +4,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  setDoc,
   terminate,
   updateDoc,
   type DocumentData,
@@ -331,6 +332,161 @@ describe('the message list', () => {
       (n) => n === 1,
     );
     expect((await raw(hr.client, `groups/${g}`))?.recentMessage).toBeUndefined();
+  });
+});
+
+describe('older messages', () => {
+  const pages = { live: 3, older: 2 };
+  const textsOf = (r: Room) => rowsOf(r).map((row) => row.message);
+
+  /** Messages m1 (oldest) to mN, one a millisecond apart except m4 to m6, which share one. */
+  async function history(from: Person, to: Person, groupId: string, n: number): Promise<string[]> {
+    const viewBy = [from.client.session.id, to.client.session.id];
+    const texts: string[] = [];
+    for (let i = 1; i <= n; i++) {
+      texts.push(`m${String(i)}`);
+      // Ids in the order of the texts, so that the shared millisecond still gives one order.
+      await setDoc(doc(from.client.db, 'chatroom', groupId, 'messages', `m${String(i).padStart(2, '0')}`), {
+        viewBy,
+        sentBy: from.client.session.id,
+        message: `m${String(i)}`,
+        sentAt: '2024-06-10 09:00:00.000',
+        timeMilliSeconds: i >= 4 && i <= 6 ? 4 : i,
+      });
+    }
+    return texts;
+  }
+
+  /** The chat data service with its page reads counted and, when asked, held until released. */
+  function pagedChat(who: Person) {
+    const service = who.client.service;
+    const held: (() => void)[] = [];
+    const log = { reads: 0, hold: false, held };
+    const chat = Object.assign(Object.create(service) as typeof service, {
+      getOlderChatMessages: async (...args: Parameters<typeof service.getOlderChatMessages>) => {
+        log.reads++;
+        const page = await service.getOlderChatMessages(...args);
+        if (log.hold) await new Promise<void>((release) => held.push(release));
+        return page;
+      },
+    });
+    return { chat, log };
+  }
+
+  it('come a page at a time as the list nears its top, each message once, until there are no more', async () => {
+    const [hr, emp] = [await person(1, 'Meera HR'), await person(2, 'Aditya')];
+    const g = await groupOf([hr, emp]);
+    const all = await history(emp, hr, g, 8);
+    const { chat, log } = pagedChat(hr);
+    const room = openRoom(hr, entryFor(hr, [emp], g), { pages, chat: () => chat });
+    await waitFor(
+      () => rowsOf(room).length,
+      (n) => n === 3,
+    );
+    expect(textsOf(room)).toEqual(['m8', 'm7', 'm6']);
+    const first = room.state.firstItemIndex;
+
+    // Two approaches at once read one page.
+    await Promise.all([room.state.loadOlder(), room.state.loadOlder()]);
+    expect(log.reads).toBe(1);
+    expect(textsOf(room)).toEqual(['m8', 'm7', 'm6', 'm5', 'm4']);
+    expect(room.state.firstItemIndex).toBe(first - 2);
+
+    await room.state.loadOlder();
+    await room.state.loadOlder();
+    expect(textsOf(room)).toEqual([...all].reverse());
+    // The last page was short: nothing more is asked for.
+    await room.state.loadOlder();
+    expect(log.reads).toBe(3);
+    expect(room.state.groups.map((gr) => gr.indices.length)).toEqual([8]);
+  });
+
+  it('keep every message once when new ones arrive or one goes while a page is read', async () => {
+    const [hr, emp] = [await person(1, 'Meera HR'), await person(2, 'Aditya')];
+    const g = await groupOf([hr, emp]);
+    await history(emp, hr, g, 7);
+    const { chat, log } = pagedChat(hr);
+    const room = openRoom(hr, entryFor(hr, [emp], g), { pages, chat: () => chat });
+    await waitFor(
+      () => rowsOf(room).length,
+      (n) => n === 3,
+    );
+    log.hold = true;
+    const paging = room.state.loadOlder();
+    await waitFor(
+      () => log.held.length,
+      (n) => n === 1,
+    );
+    // Two messages push m6 and m5 out of the live window while the page (m4, m3) is on its way.
+    const viewBy = [hr.client.session.id, emp.client.session.id];
+    for (const [text, at] of [
+      ['new 1', 100],
+      ['new 2', 101],
+    ] as const) {
+      await put(emp.client, g, {
+        viewBy,
+        sentBy: emp.client.session.id,
+        message: text,
+        timeMilliSeconds: at,
+      });
+    }
+    await waitFor(
+      () => textsOf(room)[0],
+      (t) => t === 'new 2',
+    );
+    log.held.forEach((release) => release());
+    await paging;
+    expect(textsOf(room)).toEqual(['new 2', 'new 1', 'm7', 'm6', 'm5', 'm4', 'm3']);
+
+    // A message hidden from the user inside the live window: the next older one takes its place.
+    const seven = (await getDocs(collection(hr.client.db, 'chatroom', g, 'messages'))).docs.find(
+      (d) => d.data().message === 'm7',
+    );
+    if (!seven) throw new Error('m7 not stored');
+    await updateDoc(seven.ref, { viewBy: [emp.client.session.id] });
+    await waitFor(
+      () => textsOf(room).join(),
+      (t) => t === 'new 2,new 1,m6,m5,m4,m3',
+    );
+    log.hold = false;
+    await room.state.loadOlder();
+    expect(textsOf(room)).toEqual(['new 2', 'new 1', 'm6', 'm5', 'm4', 'm3', 'm2', 'm1']);
+  });
+
+  it('go with "Clear Chat": the pages read before never come back', async () => {
+    const [hr, emp] = [await person(1, 'Meera HR'), await person(2, 'Aditya')];
+    const g = await groupOf([hr, emp]);
+    await history(emp, hr, g, 6);
+    const room = openRoom(hr, entryFor(hr, [emp], g), { pages });
+    await waitFor(
+      () => rowsOf(room).length,
+      (n) => n === 3,
+    );
+    await room.state.loadOlder();
+    expect(rowsOf(room)).toHaveLength(5);
+    room.state.clearChat();
+    await waitFor(
+      () => rowsOf(room).length,
+      (n) => n === 0,
+    );
+    await put(emp.client, g, {
+      viewBy: [hr.client.session.id, emp.client.session.id],
+      sentBy: emp.client.session.id,
+      message: 'after the clear',
+      timeMilliSeconds: 50,
+    });
+    await waitFor(
+      () => textsOf(room).join(),
+      (t) => t === 'after the clear',
+    );
+    await room.state.loadOlder();
+    expect(textsOf(room)).toEqual(['after the clear']);
+    // The other side still has the whole history.
+    const other = openRoom(emp, entryFor(emp, [hr], g), { pages: { live: 10, older: 10 } });
+    await waitFor(
+      () => rowsOf(other).length,
+      (n) => n === 7,
+    );
   });
 });
 

@@ -8,12 +8,7 @@ import {
   runInAction,
 } from 'mobx';
 import { chatMessageMap, type ChatData } from '../../core/chat/chatDocuments';
-import type {
-  ChatDocResult,
-  ChatQueryResult,
-  ChatUploadFile,
-  FireStore,
-} from '../../core/chat/FireStore';
+import type { ChatDocResult, ChatQueryResult, ChatUploadFile, FireStore } from '../../core/chat/FireStore';
 import { MessageStoredError } from '../../core/chat/FireStore';
 import { Log } from '../../core/network/Log';
 import { Globals } from '../../core/state/Globals';
@@ -112,6 +107,8 @@ export interface ChatRoomDeps {
   /** Runs `run` after `ms`; the returned function cancels it. */
   later: (ms: number, run: () => void) => () => void;
   now: () => Date;
+  /** How many of the newest messages stay live, and how many older ones a page reads. */
+  pages?: { live: number; older: number };
 }
 
 /**
@@ -140,7 +137,10 @@ export class ChatRoomState {
   /** The list's index of its top row: it goes down by the rows that pages add above it. */
   firstItemIndex = FIRST_ITEM_INDEX;
 
-  private readonly window = new MessageWindow();
+  private readonly window: MessageWindow;
+  /** The contacts are read (or not needed), and a messages snapshot has come in. */
+  private contactsIn = false;
+  private liveTaken = false;
   /** Rows already built, by message id, with the data they were built from (audio rows excepted). */
   private built = new Map<string, { data: ChatData; row: ChatRoomModel }>();
   private readonly me: string;
@@ -158,29 +158,34 @@ export class ChatRoomState {
     this.isGroupChat = arg.isGroup;
     this.markOnline = arg.markOnline;
     this.me = deps.me();
+    this.window = new MessageWindow(deps.pages?.live, deps.pages?.older);
     const mine = String(deps.myServerId());
     this.receiverIds = (arg.serverUserIds ?? []).filter((id) => String(id) !== mine);
     this.skipChatNotification = this.receiverIds.length === 0;
     this.audio = new AudioService(deps.makePlayer, this.currentRowModel, deps.allowLocalHttp);
-    makeObservable<ChatRoomState, 'takeMessages' | 'takeOlder' | 'takeGroup' | 'rebuild'>(this, {
-      opponentUsers: observableShallow,
-      rows: observableShallow,
-      dayKeys: observableShallow,
-      hasMessages: observable,
-      loadingOlder: observable,
-      firstItemIndex: observable,
-      typing: observableRef,
-      receiverIds: observableShallow,
-      skipChatNotification: observable,
-      inputText: observable,
-      takeMessages: action,
-      takeOlder: action,
-      takeGroup: action,
-      rebuild: action,
-      setInputText: action,
-      onAudioTap: action,
-      onScrolled: action,
-    });
+    makeObservable<ChatRoomState, 'takeMessages' | 'takeShown' | 'takeOlder' | 'takeGroup' | 'rebuild'>(
+      this,
+      {
+        opponentUsers: observableShallow,
+        rows: observableShallow,
+        dayKeys: observableShallow,
+        hasMessages: observable,
+        loadingOlder: observable,
+        firstItemIndex: observable,
+        typing: observableRef,
+        receiverIds: observableShallow,
+        skipChatNotification: observable,
+        inputText: observable,
+        takeMessages: action,
+        takeShown: action,
+        takeOlder: action,
+        takeGroup: action,
+        rebuild: action,
+        setInputText: action,
+        onAudioTap: action,
+        onScrolled: action,
+      },
+    );
   }
 
   get groupId(): string | null {
@@ -243,6 +248,10 @@ export class ChatRoomState {
     if (this.opened) return;
     this.opened = true;
     this.closed = false;
+    this.contactsIn = false;
+    this.liveTaken = false;
+    // The messages are read while the contacts are; they show once the contacts are in.
+    this.listenToMessages();
     if (this.memberIds.length > 0) void this.getOpponentUsers();
     else this.startStreams();
     if (this.markOnline) this.schedule(PRESENCE_DELAY_MS, () => void this.updateOnlineMySelf());
@@ -277,19 +286,34 @@ export class ChatRoomState {
     this.startStreams();
   }
 
+  private listenToMessages(): void {
+    const groupId = this.groupId;
+    if (groupId === null) return;
+    this.cleanups.push(
+      this.deps
+        .chat()
+        .getChatMessages(groupId, this.window.liveLimit)
+        .listen(
+          (snap) => this.takeMessages(snap),
+          (e) => Log.print('chat messages failed:', e),
+        ),
+    );
+  }
+
+  /** The contacts are in: the messages show, and the room's document is followed. */
   private startStreams(): void {
     const groupId = this.groupId;
     if (groupId === null || this.closed) return;
-    const chat = this.deps.chat();
+    this.contactsIn = true;
+    if (this.liveTaken) this.takeShown();
     this.cleanups.push(
-      chat.getChatMessages(groupId, this.window.liveLimit).listen(
-        (snap) => this.takeMessages(snap),
-        (e) => Log.print('chat messages failed:', e),
-      ),
-      chat.getGroupSnapShots(groupId).listen(
-        (doc) => this.takeGroup(doc),
-        (e) => Log.print('chat room document failed:', e),
-      ),
+      this.deps
+        .chat()
+        .getGroupSnapShots(groupId)
+        .listen(
+          (doc) => this.takeGroup(doc),
+          (e) => Log.print('chat room document failed:', e),
+        ),
     );
   }
 
@@ -304,9 +328,14 @@ export class ChatRoomState {
   private takeMessages(snap: ChatQueryResult): void {
     if (this.closed) return;
     this.window.takeLive(snap.docs);
+    this.liveTaken = true;
+    if (this.contactsIn) this.takeShown();
+    this.deps.later(0, () => runInAction(() => (this.deps.ui().isSending = false)));
+  }
+
+  private takeShown(): void {
     this.hasMessages = true;
     this.rebuild();
-    this.deps.later(0, () => runInAction(() => (this.deps.ui().isSending = false)));
   }
 
   /** The list nears its top: the next page of older messages, one page at a time. */
