@@ -94,6 +94,34 @@ test('the HR admin looks through every leave, WFH request and claim, read-only',
   expect(claims).toHaveLength(4);
 });
 
+test('an HR-approved leave shows the paid and unpaid days HR granted', async ({ page }) => {
+  const body = { type: 'LEAVE', month: '', status: 'Approved', search: '', page: 1 };
+  const approved = await api<{
+    requests: { id: number; status: string; PLCount: unknown; LWPCount: unknown }[];
+  }>('getLeaveOrWfhRequestsForHrAdmin', body, await tokenOf('HRA001'));
+  const split = approved.result.requests.find((r) => r.status === 'HR Approved');
+  if (!split) throw new Error('the seed has no HR-approved leave on the first page');
+
+  const home = await logIn(page, 'HRA001');
+  const sheet = await home.openProfileSheet();
+  await sheet.getByRole('button', { name: 'All Employee Request' }).click();
+  const overview = new HRAdminPage(page);
+  await overview.shown();
+  await overview.filter('Approved');
+  const row = page.locator(`[data-testid="hr-admin-leave-row"][data-request-id="${String(split.id)}"]`);
+  await overview.scrollUntil('Leave Req.', () => row.isVisible());
+  await expect(row).toContainText('Approved By ');
+  await row.getByRole('button', { name: 'View' }).click();
+  await expect(overview.approvedSheet).toBeVisible();
+  await expect(overview.approvedSheet).toContainText(`PL - ${String(split.PLCount)}`);
+  await expect(overview.approvedSheet).toContainText(`LWP - ${String(split.LWPCount)}`);
+  // The sheet has slid all the way up.
+  await expect(overview.approvedSheet.getByText('OK')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: `${SHOTS}/approved-sheet.png`, animations: 'disabled' });
+  await overview.approvedSheet.getByText('OK').click();
+  await expect(overview.approvedSheet).toHaveCount(0);
+});
+
 test('a tap on the push of a new claim opens the overview on its Expense tab', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await recordNotifications(page);
