@@ -15,7 +15,12 @@ import { PopupMenuButton, type PopupMenuItem } from '../../ui/screen/PopupMenu';
 import { openReasonSheet } from '../../ui/screen/ReasonSheet';
 import { SwipeRow, type SwipeAction } from '../../ui/screen/SwipeRow';
 import { HR_APPROVED, hasLeaveActions } from './leaveCardTexts';
-import { LeaveRequestViewState, MONTH_ENTRIES, type LeaveRequestDeps } from './LeaveRequestViewState';
+import {
+  LeaveRequestViewState,
+  MONTH_ENTRIES,
+  type HistoryKind,
+  type LeaveRequestDeps,
+} from './LeaveRequestViewState';
 import './leave.css';
 
 const EDIT_GREEN = 0xff4caf50;
@@ -30,21 +35,29 @@ export async function openRequestForm(
   return result;
 }
 
-export const leaveRequestDeps = (
-  form: 'ApplyLeaveView' | 'WFHRequestView' = 'ApplyLeaveView',
-): Omit<LeaveRequestDeps, 'loader'> => ({
-  openForm: (leaf) => openRequestForm(form, leaf),
-  openCancelSheet: (state, onSave) => {
-    void openReasonSheet({
-      title: 'Cancel Request',
-      question: 'Do you want to cancel a leave Request?',
-      hint: 'Type cancel reason here...',
-      errorLabel: 'rejection reason',
-      controller: state.cancelReasonController,
-      onSave,
-      name: 'cancelSheet',
-    });
-  },
+/** The form of a kind of request. */
+export const formOf = (kind: HistoryKind) => (kind === 'WFH' ? 'WFHRequestView' : 'ApplyLeaveView');
+
+/** The cancel sheet with its question; "Save" hands the checked reason on. */
+export function openCancelSheet(
+  state: LeaveRequestViewState,
+  onSave: (reason: string) => void,
+  question = 'Do you want to cancel a leave Request?',
+): void {
+  void openReasonSheet({
+    title: 'Cancel Request',
+    question,
+    hint: 'Type cancel reason here...',
+    errorLabel: 'rejection reason',
+    controller: state.cancelReasonController,
+    onSave,
+    name: 'cancelSheet',
+  });
+}
+
+export const leaveRequestDeps = (): Omit<LeaveRequestDeps, 'loader'> => ({
+  openForm: (leaf, kind) => openRequestForm(formOf(kind), leaf),
+  openCancelSheet: (state, onSave) => openCancelSheet(state, onSave),
   openApprovedSheet: approvedLeavesBottomSheet,
 });
 

@@ -35,10 +35,14 @@ export const MONTH_ENTRIES: readonly (readonly [string, string])[] = [
 ];
 
 export interface LeaveRequestDeps extends ScreenDeps {
-  /** Opens the leave form, for a new request or on `leaf`; what it saved, or nothing. */
-  openForm: (leaf?: Leaf) => Promise<LeaveOrWfhInfo[] | undefined>;
-  /** Opens the cancel sheet; its "Save" hands the checked reason to `onSave`. */
-  openCancelSheet: (state: LeaveRequestViewState, onSave: (reason: string) => void) => void;
+  /** Opens the kind's form, for a new request or on `leaf`; what it saved, or nothing. */
+  openForm: (leaf: Leaf | undefined, kind: HistoryKind) => Promise<LeaveOrWfhInfo[] | undefined>;
+  /** Opens the cancel sheet for a request of `kind`; its "Save" hands the checked reason to `onSave`. */
+  openCancelSheet: (
+    state: LeaveRequestViewState,
+    onSave: (reason: string) => void,
+    kind: HistoryKind,
+  ) => void;
   /** The approved-leave sheet with a record's unpaid and paid days. */
   openApprovedSheet: (lwpCount: string, plCount: string) => void;
 }
@@ -62,15 +66,23 @@ export class LeaveRequestViewState extends ScreenState<LeaveRequestDeps> {
   selectedMonth = '';
   readonly cancelReasonController = new TextController();
 
-  /** Only the newest load's reply is taken in: a reply for a month no longer chosen is dropped. */
-  private loadGeneration = 0;
+  /** The kind the list shows and the next load asks for. */
+  kind: HistoryKind;
 
-  constructor(
-    deps: Partial<ScreenDeps> & Omit<LeaveRequestDeps, 'loader'>,
-    readonly kind: HistoryKind = 'LEAVE',
-  ) {
+  /**
+   * Only the newest load of a kind is taken in: a reply for a month no longer chosen is dropped.
+   * A load of the other kind still fills its own slot.
+   */
+  private readonly loadGeneration: Record<HistoryKind, number> = { LEAVE: 0, WFH: 0 };
+
+  /** Whether a request the form returned may be edited and cancelled before the next load. */
+  protected readonly newRequestsHaveActions: boolean = true;
+
+  constructor(deps: Partial<ScreenDeps> & Omit<LeaveRequestDeps, 'loader'>, kind: HistoryKind = 'LEAVE') {
     super({ ...defaultScreenDeps(), ...deps });
+    this.kind = kind;
     makeObservable<LeaveRequestViewState, 'onHistory' | 'patchCancelled' | 'insertSaved'>(this, {
+      kind: observable,
       selectedMonth: observable,
       chooseMonth: action,
       onHistory: action,
@@ -89,24 +101,30 @@ export class LeaveRequestViewState extends ScreenState<LeaveRequestDeps> {
     this.getEmpLeaveHistoryAPI(true);
   }
 
+  /** The "getLeaveHistory" body: the stored year, the month chosen and the kind. */
+  protected historyBody(): Record<string, string> {
+    return { year: SessionImpl.getCurrentYear(), month: this.selectedMonth, type: this.kind };
+  }
+
   getEmpLeaveHistoryAPI(withLoader = false): void {
-    const generation = ++this.loadGeneration;
+    const kind = this.kind;
+    const generation = ++this.loadGeneration[kind];
     this.request<LeaveHistoryModel>({
       endpoint: Endpoints.getLeaveHistory,
-      body: { year: SessionImpl.getCurrentYear(), month: this.selectedMonth, type: this.kind },
+      body: this.historyBody(),
       decode: leaveHistoryModelFromJson,
       withLoader,
       loading: 'list',
       // A refusal shows the back end's message; the slot takes the reply all the same.
-      onSuccess: (model) => this.onHistory(model, generation),
-      onRefused: (model) => this.onHistory(model, generation),
-      what: this.kind === 'WFH' ? 'the WFH history' : 'the leave history',
+      onSuccess: (model) => this.onHistory(model, kind, generation),
+      onRefused: (model) => this.onHistory(model, kind, generation),
+      what: kind === 'WFH' ? 'the WFH history' : 'the leave history',
     });
   }
 
-  private onHistory(model: LeaveHistoryModel, generation: number): void {
-    if (generation !== this.loadGeneration) return;
-    slots[this.kind].set(model);
+  private onHistory(model: LeaveHistoryModel, kind: HistoryKind, generation: number): void {
+    if (generation !== this.loadGeneration[kind]) return;
+    slots[kind].set(model);
     this.refreshList();
   }
 
@@ -118,23 +136,24 @@ export class LeaveRequestViewState extends ScreenState<LeaveRequestDeps> {
 
   /** "+": the form for a new request; what it saved goes on top, the last record first. */
   async fab(): Promise<void> {
-    const saved = await this.deps.openForm();
-    this.insertSaved(saved);
+    const kind = this.kind;
+    const saved = await this.deps.openForm(undefined, kind);
+    this.insertSaved(saved, kind);
   }
 
-  private insertSaved(saved: LeaveOrWfhInfo[] | undefined): void {
-    const slot = slots[this.kind].get();
+  private insertSaved(saved: LeaveOrWfhInfo[] | undefined, kind: HistoryKind): void {
+    const slot = slots[kind].get();
     slot.result ??= Result.create({ leaves: [] });
     slot.result.leaves ??= [];
     const list = slot.result.leaves;
-    for (const info of saved ?? []) list.unshift(leafFromInfo(info));
+    for (const info of saved ?? []) list.unshift(leafFromInfo(info, this.newRequestsHaveActions));
     this.refreshList();
   }
 
   /** "Edite": the form on the record; a save reloads the list with the month chosen. */
   async onEdit(leaf: Leaf): Promise<void> {
     if (!hasLeaveActions(leaf)) return;
-    const saved = await this.deps.openForm(leaf);
+    const saved = await this.deps.openForm(leaf, this.kind);
     if (saved !== undefined) this.saveUpdateData();
   }
 
@@ -145,27 +164,32 @@ export class LeaveRequestViewState extends ScreenState<LeaveRequestDeps> {
   /** "Delete": the cancel sheet with an empty reason. */
   onDelete(leaf: Leaf): void {
     if (!hasLeaveActions(leaf)) return;
+    const kind = this.kind;
     this.cancelReasonController.text = '';
-    this.deps.openCancelSheet(this, (reason) => {
-      this.cancelLeave(leaf, reason);
-    });
+    this.deps.openCancelSheet(
+      this,
+      (reason) => {
+        this.cancelLeave(leaf, reason, kind);
+      },
+      kind,
+    );
   }
 
-  cancelLeave(leaf: Leaf, reason: string): void {
+  cancelLeave(leaf: Leaf, reason: string, kind: HistoryKind = this.kind): void {
     const requestId = leaf.id ?? null;
     this.request({
       endpoint: Endpoints.updateLeaveOrWfhStatus,
       body: { requestId, status: 'Cancelled', comments: reason },
       decode: addReminderModelFromJson,
       withLoader: true,
-      onSuccess: () => this.patchCancelled(requestId, reason),
+      onSuccess: () => this.patchCancelled(kind, requestId, reason),
       what: 'the cancel',
     });
   }
 
   /** The cancelled record, found by its id in the list as it is now; gone after a reload, nothing. */
-  private patchCancelled(requestId: Leaf['id'], reason: string): void {
-    const record = this.leaves.find((l) => jsonEquals(l.id, requestId));
+  private patchCancelled(kind: HistoryKind, requestId: Leaf['id'], reason: string): void {
+    const record = slots[kind].get().result?.leaves?.find((l) => jsonEquals(l.id, requestId));
     if (!record) return;
     const stored = SessionImpl.getLogUser();
     const user = stored === null ? null : userInfoFromJson(stored);

@@ -53,15 +53,13 @@ function wfhStandIn(leaf: Leaf) {
   );
 }
 
-export const wfhListDeps = () => leaveRequestDeps('WFHRequestView');
-
 /** The employee's own WFH requests, by month, with the form for a new one. */
 export const WFHReqListView = observer(function WFHReqListView({
   state: given,
 }: {
   state?: LeaveRequestViewState;
 }) {
-  const [state] = useState(() => given ?? new LeaveRequestViewState(wfhListDeps(), 'WFH'));
+  const [state] = useState(() => given ?? new LeaveRequestViewState(leaveRequestDeps(), 'WFH'));
   useEffect(() => state.start(), [state]);
   return (
     <IonPage>

@@ -7,8 +7,8 @@ export const HR_APPROVED = 'HR Approved';
 /** The applicant may still edit or cancel it: pending, and the back end allows it. */
 export const hasLeaveActions = (leaf: Leaf): boolean => leaf.status === PENDING && leaf.hasAction === 1;
 
-/** A record that the form returned, as the history holds it. */
-export function leafFromInfo(info: LeaveOrWfhInfo): Leaf {
+/** A record that the form returned, as the history holds it; `withActions` sets its `hasAction`. */
+export function leafFromInfo(info: LeaveOrWfhInfo, withActions = true): Leaf {
   return Leaf.create({
     id: info.id ?? null,
     leaveType: info.leaveType ?? null,
@@ -25,6 +25,6 @@ export function leafFromInfo(info: LeaveOrWfhInfo): Leaf {
     paidStatus: info.paidStatus ?? null,
     comments: info.comments ?? null,
     updateBy: info.updateBy ?? null,
-    hasAction: 1,
+    hasAction: withActions ? 1 : null,
   });
 }

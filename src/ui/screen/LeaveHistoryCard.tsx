@@ -17,6 +17,11 @@ export interface LeaveHistoryCardProps {
   onView?: (() => void) | undefined;
   /** Drawn at the end of the status line's left part (the HR screen's extra counts). */
   statusExtra?: ReactNode;
+  /**
+   * The HR applications' line: the dates first, then the day text, the apply date without a
+   * leading blank, and a status line of up to two lines.
+   */
+  datesFirst?: boolean;
   testId?: string;
 }
 
@@ -29,6 +34,7 @@ export function LeaveHistoryCard({
   variant,
   onView,
   statusExtra,
+  datesFirst = false,
   testId = 'leave-card',
 }: LeaveHistoryCardProps) {
   const status = shown(leaf.status);
@@ -38,6 +44,19 @@ export function LeaveHistoryCard({
   const start = shown(leaf.startDate);
   const end = showsEndDate(start, shown(leaf.endDate)) ? shown(leaf.endDate) : null;
   const comments = shown(leaf.comments);
+  const dayText = <span className="kt-leave-card-days">{leaveDayText(leaf)}</span>;
+  const sep = <span className="kt-leave-card-sep">{'  |  '}</span>;
+  const days = datesFirst ? (
+    <>
+      {sep}
+      {dayText}
+    </>
+  ) : (
+    <>
+      {dayText}
+      {sep}
+    </>
+  );
   return (
     <div
       className={`kt-leave-card${onView ? ' kt-leave-card--tappable' : ''}`}
@@ -50,8 +69,7 @@ export function LeaveHistoryCard({
       <div className="kt-leave-card-body">
         <div className="kt-leave-card-row">
           <span className="kt-leave-card-left kt-leave-card-ellipsis">
-            <span className="kt-leave-card-days">{leaveDayText(leaf)}</span>
-            <span className="kt-leave-card-sep">{'  |  '}</span>
+            {datesFirst ? null : days}
             <span className="kt-leave-card-date">{start}</span>
             {end !== null ? (
               <>
@@ -59,8 +77,9 @@ export function LeaveHistoryCard({
                 <span className="kt-leave-card-date">{end}</span>
               </>
             ) : null}
+            {datesFirst ? days : null}
           </span>
-          <span className="kt-leave-card-apply">{` ${shown(leaf.applyDate)}`}</span>
+          <span className="kt-leave-card-apply">{`${datesFirst ? '' : ' '}${shown(leaf.applyDate)}`}</span>
         </div>
         <div className="kt-leave-card-row">
           <span className="kt-leave-card-reason kt-leave-card-left">{shown(leaf.reason)}</span>
@@ -68,7 +87,9 @@ export function LeaveHistoryCard({
         </div>
         <div className="kt-leave-card-divider" />
         <div className="kt-leave-card-row">
-          <span className="kt-leave-card-by kt-leave-card-left kt-leave-card-ellipsis">
+          <span
+            className={`kt-leave-card-by kt-leave-card-left ${datesFirst ? 'kt-leave-card-two-lines' : 'kt-leave-card-ellipsis'}`}
+          >
             <span style={{ color }}>{look.text}</span>
             {look.showName ? <span className="kt-leave-card-updater">{name}</span> : null}
             {statusExtra}

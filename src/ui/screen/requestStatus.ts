@@ -69,10 +69,11 @@ const RULES: Record<RequestStatusVariant, VariantRule> = {
     otherColor: refusedRed,
     name: 'notPending',
   },
+  // HR's approvals arrive as "HR Approved": they read as approved here too, not as refused.
   applications: {
-    words: { Pending: PENDING, Approved: APPROVED_BY, Cancelled: CANCELLED_BY },
+    words: { Pending: PENDING, Approved: APPROVED_BY, 'HR Approved': APPROVED_BY, Cancelled: CANCELLED_BY },
     otherwise: () => REJECTED_BY,
-    colors: { Pending: standardOrange, Approved: approvedBlue },
+    colors: { Pending: standardOrange, ...approvedBoth },
     otherColor: refusedRed,
     name: 'notPending',
   },
