@@ -35,3 +35,10 @@ export class DateSheet {
     await expect(this.sheet).toBeHidden();
   }
 }
+
+/** A day as the forms and cards write it, "dd/MM/yyyy". */
+export const dayText = (d: Date): string =>
+  `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getFullYear())}`;
+
+/** The calendar day `n` days after `d`, at midnight. */
+export const addDays = (d: Date, n: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);

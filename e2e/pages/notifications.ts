@@ -66,3 +66,9 @@ export async function pushReady(page: Page): Promise<void> {
     )
     .toBeGreaterThan(0);
 }
+
+/** Waits for a notification with this title and taps it (after recordNotifications). */
+export async function tapWhenShown(page: Page, title: string): Promise<void> {
+  await expect.poll(async () => (await recordedNotifications(page)).map((n) => n.title)).toContain(title);
+  await tapNotification(page, title);
+}
