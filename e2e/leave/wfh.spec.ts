@@ -6,6 +6,7 @@ import { LeaveHistoryPage, WFH_HISTORY, WfhFormPage } from '../pages/LeavePages'
 import { recordNotifications, tapWhenShown, pushReady } from '../pages/notifications';
 import { API, api, control, standInNow } from '../pages/standIn';
 import { typeInto } from '../pages/typing';
+import { busyDays, ownRequests, readDay } from '../pages/ownRequests';
 
 const SHOTS = process.env.LEAVE_SHOTS ?? 'test-results/screens/leave';
 const EMPLOYEE = 'EMP001';
@@ -18,35 +19,6 @@ interface DaySent {
 interface WfhBody {
   leaveOrWfhRequests: DaySent[];
   requestId: unknown;
-}
-
-interface Leaf {
-  id: number;
-  startDate: string;
-  endDate: string;
-  status: string;
-  reason: string;
-}
-
-const readDay = (s: string): Date => {
-  const [dd = 0, mm = 1, yyyy = 0] = s.split('/').map(Number);
-  return new Date(yyyy, mm - 1, dd);
-};
-
-async function ownRequests(code: string, type: 'LEAVE' | 'WFH'): Promise<Leaf[]> {
-  const reply = await api<{ leaves: Leaf[] }>('getLeaveHistory', { year: '', month: '', type }, await tokenOf(code));
-  return reply.result.leaves;
-}
-
-/** Days that the employee's live requests of either kind already hold: a new request may not. */
-async function busyDays(code: string): Promise<Set<string>> {
-  const busy = new Set<string>();
-  for (const leaf of [...(await ownRequests(code, 'LEAVE')), ...(await ownRequests(code, 'WFH'))]) {
-    if (!['Pending', 'Approved', 'HR Approved'].includes(leaf.status)) continue;
-    const end = readDay(leaf.endDate === '' ? leaf.startDate : leaf.endDate);
-    for (let d = readDay(leaf.startDate); d <= end; d = addDays(d, 1)) busy.add(dayText(d));
-  }
-  return busy;
 }
 
 /**
