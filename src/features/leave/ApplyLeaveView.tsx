@@ -1,26 +1,14 @@
-import { useContext, useEffect, useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonPage } from '@ionic/react';
-import dateIc from '../../assets/images/date_ic.svg';
-import { navigation } from '../../core/navigation/Navigation';
-import { useScreenArgs } from '../../ui/ScreenArgs';
-import { ScreenOwnerContext } from '../../ui/useSystemBack';
+import type { LeaveOrWfhInfo } from '../../models/ApplyLeaveModel';
 import type { Leaf } from '../../models/LeaveHistoryModel';
 import { css } from '../../ui/colorPallete';
-import { CommonWidgets } from '../../ui/CommonWidgets';
-import { isPageTap } from '../../ui/common/tapPage';
-import { TextFieldCustom, ValidateTypes } from '../../ui/fields';
-import { KeyboardAvoider } from '../../ui/KeyboardAvoider';
-import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
+import { useScreenArgs } from '../../ui/ScreenArgs';
+import { useFormClose } from '../../ui/screen/FormFrame';
+import { useScreenState } from '../../ui/screen/useScreenState';
 import { ApplyLeaveViewState } from './ApplyLeaveViewState';
 import { LeaveDayRow } from './LeaveDayRow';
-import { PickerField } from '../../ui/fields/PickerField';
+import { RequestForm } from './RequestForm';
 import './leave.css';
-
-function blurFocused(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 const BalanceCard = observer(function BalanceCard({ state }: { state: ApplyLeaveViewState }) {
   return (
@@ -64,73 +52,22 @@ export const ApplyLeaveView = observer(function ApplyLeaveView({
   state?: ApplyLeaveViewState;
 }) {
   const leaf = useScreenArgs<Leaf | undefined>();
-  const owner = useContext(ScreenOwnerContext);
-  const [state] = useState(
-    () =>
-      given ??
-      new ApplyLeaveViewState(leaf, {
-        // A reply that comes after the user has left closes nothing else.
-        close: (result) => {
-          if (navigation.currentOwner === owner) navigation.back(result);
-        },
-      }),
-  );
-  useEffect(() => state.start(), [state]);
-
-  const onBackgroundTap = (e: MouseEvent<HTMLElement>) => {
-    if (isPageTap(e)) blurFocused();
-  };
-
+  const close = useFormClose<LeaveOrWfhInfo[]>();
+  const state = useScreenState(given, () => new ApplyLeaveViewState(leaf, { close }));
   return (
-    <IonPage>
-      {ScaffoldAppBar.appBar({ title: 'Apply Leave' })}
-      <IonContent scrollY={false}>
-        <div className="kt-leave-form-page">
-          <div className="kt-leave-form-body">
-            <KeyboardAvoider autoScroll duration={100} curve="ease-out" focusPadding={12}>
-              <div className="kt-leave-form" onClick={onBackgroundTap}>
-                <BalanceCard state={state} />
-                <div className="kt-leave-divider" />
-                <PickerField
-                  label="Leave dates"
-                  className="kt-leave-picker"
-                  onPick={() => void state.onDateTap(blurFocused)}
-                >
-                  <TextFieldCustom
-                    ref={state.dateFieldKey}
-                    controller={state.dateController}
-                    hintText="dd-mm-yy"
-                    errorMsg="date"
-                    validateTypes={ValidateTypes.empty}
-                    enabledTextField={false}
-                    checkOnEdit
-                    suffixIcon={<img src={dateIc} alt="" width={20} height={20} />}
-                  />
-                </PickerField>
-                <TextFieldCustom
-                  ref={state.reasonFieldKey}
-                  controller={state.reasonController}
-                  hintText="Type here something..."
-                  errorMsg="something"
-                  validateTypes={ValidateTypes.empty}
-                  maxLines={4}
-                  textInputAction="newline"
-                  textCapitalization="sentences"
-                  checkOnEdit
-                />
-                <DayRows state={state} />
-              </div>
-            </KeyboardAvoider>
-          </div>
-          {CommonWidgets.commonBottomButton(
-            'Cancel',
-            'Save',
-            () => state.onCancelTap(),
-            () => state.onSaveTap(blurFocused),
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+    <RequestForm
+      state={state}
+      title="Apply Leave"
+      dateLabel="Leave dates"
+      reasonLines={4}
+      header={
+        <>
+          <BalanceCard state={state} />
+          <div className="kt-leave-divider" />
+        </>
+      }
+      rows={<DayRows state={state} />}
+    />
   );
 });
 

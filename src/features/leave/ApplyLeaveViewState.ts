@@ -1,22 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { navigation } from '../../core/navigation/Navigation';
 import { Endpoints } from '../../core/network/Endpoints';
-import { RequestManager, SNACK_RED } from '../../core/network/RequestManager';
 import { UIController } from '../../core/state/UIController';
-import { applyLeaveModelFromJson, type LeaveOrWfhInfo } from '../../models/ApplyLeaveModel';
-import { leaveDetailsModelFromJson, type LeaveDetailsModel } from '../../models/LeaveDetailsModel';
+import type { LeaveDetailsModel } from '../../models/LeaveDetailsModel';
 import type { Leaf } from '../../models/LeaveHistoryModel';
 import {
   userRemainingLeaveModelFromJson,
   type UserRemainingLeaveModel,
 } from '../../models/UserRemainingLeaveModel';
-import type { Json } from '../../models/json';
 import { activeTabColor, colorLightGrey, type Argb } from '../../ui/colorPallete';
 import { CommonWidgets } from '../../ui/CommonWidgets';
-import { commonDateSelectBottomSheet, DateSelectionMode } from '../../ui/dateSheet';
-import { TextController, type TextFieldCustomState } from '../../ui/fields';
-import { shown } from '../../ui/screen/replyTexts';
-import { defaultScreenDeps, ScreenState, type ScreenDeps } from '../../ui/screen/ScreenState';
 import {
   dateSelect,
   isSaturdaySunday,
@@ -28,8 +20,9 @@ import {
   type LeaveDayType,
   type SelectedDate,
 } from './leaveDays';
+import { RequestFormState, type RequestFormDeps } from './RequestFormState';
 
-export const CHECK_SELECTED_DATE = 'Please check your selected date';
+export { CHECK_SELECTED_DATE } from './RequestFormState';
 /** From this PL balance on, the balance shows in blue. */
 export const PL_BLUE_FROM = 43.0;
 
@@ -54,54 +47,28 @@ export interface LeaveRequestEntry {
   isSandWich: boolean;
 }
 
-export interface ApplyLeaveDeps extends ScreenDeps {
-  /** The range date sheet between the given days; the chosen text, or nothing. */
-  pickRange: (limits: { minDate: Date; maxDate: Date }) => Promise<string | undefined>;
-  /** Closes the form with its result. */
-  close: (result?: LeaveOrWfhInfo[]) => void;
-  now: () => Date;
-}
-
-const defaultDeps = (): ApplyLeaveDeps => ({
-  ...defaultScreenDeps(),
-  pickRange: (limits) => commonDateSelectBottomSheet(true, DateSelectionMode.range, limits),
-  close: (result) => navigation.back(result),
-  now: () => new Date(),
-});
-
-type FieldKey = { current: TextFieldCustomState | null };
+export type ApplyLeaveDeps = RequestFormDeps;
 
 /** The leave request form: a new request, or a change to the open one it was opened with. */
-export class ApplyLeaveViewState extends ScreenState<ApplyLeaveDeps> {
-  readonly dateController = new TextController();
-  readonly dateFieldKey: FieldKey = { current: null };
-  readonly reasonController = new TextController();
-  readonly reasonFieldKey: FieldKey = { current: null };
+export class ApplyLeaveViewState extends RequestFormState<LeaveRequestEntry> {
   leaveDays: SelectedDate[] = [];
   plLeaves = '0';
   clLeaves = '0';
   slLeaves = '0';
-  readonly isEdit: boolean;
-  readonly leaveHistory: Leaf | null;
   lastSaturdayDate = '';
-  /** From an accepted Save until its reply or failure: a second Save does nothing meanwhile. */
-  isSaving = false;
+  protected readonly what = 'the leave request';
 
   constructor(leaf?: Leaf | null, deps: Partial<ApplyLeaveDeps> = {}) {
-    super({ ...defaultDeps(), ...deps });
-    this.leaveHistory = leaf ?? null;
-    this.isEdit = this.leaveHistory !== null;
-    makeObservable<ApplyLeaveViewState, 'onBalance' | 'onDetails' | 'setSaving'>(this, {
+    super(leaf, deps);
+    makeObservable<ApplyLeaveViewState, 'onBalance' | 'onDetails'>(this, {
       leaveDays: observableRef,
       plLeaves: observable,
       clLeaves: observable,
       slLeaves: observable,
-      isSaving: observable,
       dateSelect: action,
       leaveDropDown: action,
       onBalance: action,
       onDetails: action,
-      setSaving: action,
     });
   }
 
@@ -137,19 +104,7 @@ export class ApplyLeaveViewState extends ScreenState<ApplyLeaveDeps> {
     this.slLeaves = balances?.SLLeaves ?? '';
   }
 
-  getLeaveDetails(id: Json | undefined): void {
-    this.request<LeaveDetailsModel>({
-      endpoint: Endpoints.getLeaveDetailInfo,
-      body: { requestId: shown(id) },
-      decode: leaveDetailsModelFromJson,
-      // A refused edit load leaves the form empty, as it was.
-      quietRefusal: true,
-      onSuccess: (model) => this.onDetails(model),
-      what: 'the leave request',
-    });
-  }
-
-  private onDetails(model: LeaveDetailsModel): void {
+  protected onDetails(model: LeaveDetailsModel): void {
     const data = model.result?.requesdtData;
     if (!data) return;
     const start = data.startDate ?? '';
@@ -166,12 +121,8 @@ export class ApplyLeaveViewState extends ScreenState<ApplyLeaveDeps> {
     this.refreshList();
   }
 
-  /** A tap on the date field: the keyboard closes, then the range sheet opens. */
-  async onDateTap(unfocus: () => void = () => undefined): Promise<void> {
-    unfocus();
-    const text = await this.deps.pickRange(leaveSheetLimits(this.deps.now()));
-    if (text === undefined) return;
-    this.dateSelect(text);
+  protected sheetLimits(now: Date): { minDate: Date; maxDate: Date } {
+    return leaveSheetLimits(now);
   }
 
   /** A new range: its days from scratch, the field's text, and the sandwich alert for a pick. */
@@ -223,51 +174,5 @@ export class ApplyLeaveViewState extends ScreenState<ApplyLeaveDeps> {
       id: '',
       isSandWich: d.isSandWich,
     }));
-  }
-
-  /** Save: both field checks run, then the days; one request at a time. */
-  onSaveTap(unfocus: () => void = () => undefined): void {
-    unfocus();
-    if (this.isSaving) return;
-    const invalid = (key: FieldKey, controller: TextController) =>
-      key.current?.checkValidation() ?? controller.text === '';
-    const dateInvalid = invalid(this.dateFieldKey, this.dateController);
-    const reasonInvalid = invalid(this.reasonFieldKey, this.reasonController);
-    if (dateInvalid || reasonInvalid) return;
-    const days = this.leaveOrWfhRequests();
-    if (days.length === 0) {
-      RequestManager.getSnackToast(CHECK_SELECTED_DATE, { backgroundColor: SNACK_RED, title: 'Error' });
-      return;
-    }
-    this.applyLeaveAPI(days);
-  }
-
-  applyLeaveAPI(days: LeaveRequestEntry[]): void {
-    const requestId: Json = this.leaveHistory ? (this.leaveHistory.id ?? '') : '';
-    this.request({
-      endpoint: Endpoints.applyLeaveOrWfhRequest,
-      body: { leaveOrWfhRequests: days, requestId },
-      decode: applyLeaveModelFromJson,
-      withLoader: true,
-      // The flag outlives the time-out: only the reply or a failure frees Save again.
-      loading: (on) => {
-        if (on) this.setSaving(true);
-      },
-      onSuccess: (model) => {
-        this.setSaving(false);
-        this.deps.close(model.result?.leaveOrWfhInfo ?? []);
-      },
-      onRefused: () => this.setSaving(false),
-      onFailed: () => this.setSaving(false),
-      what: 'the leave request',
-    });
-  }
-
-  private setSaving(on: boolean): void {
-    this.isSaving = on;
-  }
-
-  onCancelTap(): void {
-    this.deps.close();
   }
 }

@@ -1,26 +1,14 @@
-import { useContext, useEffect, useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonPage } from '@ionic/react';
-import dateIc from '../../assets/images/date_ic.svg';
-import { navigation } from '../../core/navigation/Navigation';
-import { useScreenArgs } from '../../ui/ScreenArgs';
-import { ScreenOwnerContext } from '../../ui/useSystemBack';
+import type { LeaveOrWfhInfo } from '../../models/ApplyLeaveModel';
 import type { Leaf } from '../../models/LeaveHistoryModel';
-import { CommonWidgets } from '../../ui/CommonWidgets';
-import { isPageTap } from '../../ui/common/tapPage';
-import { TextFieldCustom, ValidateTypes } from '../../ui/fields';
-import { KeyboardAvoider } from '../../ui/KeyboardAvoider';
-import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
-import { PickerField } from '../../ui/fields/PickerField';
+import { useScreenArgs } from '../../ui/ScreenArgs';
+import { useFormClose } from '../../ui/screen/FormFrame';
+import { useScreenState } from '../../ui/screen/useScreenState';
 import { LeaveDayRow } from './LeaveDayRow';
 import { isLeaveDayType } from './leaveDays';
+import { RequestForm } from './RequestForm';
 import { WFHRequestViewState } from './WFHRequestViewState';
 import './leave.css';
-
-function blurFocused(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 const DayRows = observer(function DayRows({ state }: { state: WFHRequestViewState }) {
   const key = state.listRefreshKey;
@@ -50,70 +38,16 @@ export const WFHRequestView = observer(function WFHRequestView({
   state?: WFHRequestViewState;
 }) {
   const leaf = useScreenArgs<Leaf | undefined>();
-  const owner = useContext(ScreenOwnerContext);
-  const [state] = useState(
-    () =>
-      given ??
-      new WFHRequestViewState(leaf, {
-        close: (result) => {
-          if (navigation.currentOwner === owner) navigation.back(result);
-        },
-      }),
-  );
-  useEffect(() => state.start(), [state]);
-
-  const onBackgroundTap = (e: MouseEvent<HTMLElement>) => {
-    if (isPageTap(e)) blurFocused();
-  };
-
+  const close = useFormClose<LeaveOrWfhInfo[]>();
+  const state = useScreenState(given, () => new WFHRequestViewState(leaf, { close }));
   return (
-    <IonPage>
-      {ScaffoldAppBar.appBar({ title: state.title })}
-      <IonContent scrollY={false}>
-        <div className="kt-leave-form-page">
-          <div className="kt-leave-form-body">
-            <KeyboardAvoider autoScroll duration={100} curve="ease-out" focusPadding={12}>
-              <div className="kt-leave-form" onClick={onBackgroundTap}>
-                <PickerField
-                  label="WFH dates"
-                  className="kt-leave-picker"
-                  onPick={() => void state.onDateTap(blurFocused)}
-                >
-                  <TextFieldCustom
-                    ref={state.dateFieldKey}
-                    controller={state.dateController}
-                    hintText="dd-mm-yy"
-                    errorMsg="date"
-                    validateTypes={ValidateTypes.empty}
-                    enabledTextField={false}
-                    checkOnEdit
-                    suffixIcon={<img src={dateIc} alt="" width={20} height={20} />}
-                  />
-                </PickerField>
-                <TextFieldCustom
-                  ref={state.reasonFieldKey}
-                  controller={state.reasonController}
-                  hintText="Type here something..."
-                  errorMsg="something"
-                  validateTypes={ValidateTypes.empty}
-                  maxLines={10}
-                  textInputAction="newline"
-                  textCapitalization="sentences"
-                  checkOnEdit
-                />
-                <DayRows state={state} />
-              </div>
-            </KeyboardAvoider>
-          </div>
-          {CommonWidgets.commonBottomButton(
-            'Cancel',
-            'Save',
-            () => state.onCancelTap(),
-            () => state.onSaveTap(blurFocused),
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+    <RequestForm
+      state={state}
+      title={state.title}
+      dateLabel="WFH dates"
+      reasonLines={10}
+      rows={<DayRows state={state} />}
+    />
   );
 });
 

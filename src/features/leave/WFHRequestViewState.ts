@@ -1,20 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { navigation } from '../../core/navigation/Navigation';
-import { Endpoints } from '../../core/network/Endpoints';
-import { RequestManager, SNACK_RED } from '../../core/network/RequestManager';
+import { action, makeObservable, observableRef } from 'mobx';
 import { SessionImpl } from '../../core/session/SessionImpl';
 import { UIController } from '../../core/state/UIController';
-import { applyLeaveModelFromJson } from '../../models/ApplyLeaveModel';
-import { leaveDetailsModelFromJson, type LeaveDetailsModel } from '../../models/LeaveDetailsModel';
+import type { LeaveDetailsModel } from '../../models/LeaveDetailsModel';
 import type { Leaf } from '../../models/LeaveHistoryModel';
 import type { Json } from '../../models/json';
-import { commonDateSelectBottomSheet, DateSelectionMode } from '../../ui/dateSheet';
-import { TextController, type TextFieldCustomState } from '../../ui/fields';
-import { shown } from '../../ui/screen/replyTexts';
-import { defaultScreenDeps, ScreenState } from '../../ui/screen/ScreenState';
-import type { ApplyLeaveDeps } from './ApplyLeaveViewState';
-import { CHECK_SELECTED_DATE } from './ApplyLeaveViewState';
 import { buildLeaveDays, readRange, wfhSheetLimits } from './leaveDays';
+import { RequestFormState, type RequestFormDeps } from './RequestFormState';
 
 /** One day row of the WFH form. */
 export interface WfhDay {
@@ -39,40 +30,20 @@ export interface WfhRequestEntry {
   id: Json;
 }
 
-export type WFHRequestDeps = ApplyLeaveDeps;
-
-const defaultDeps = (): WFHRequestDeps => ({
-  ...defaultScreenDeps(),
-  pickRange: (limits) => commonDateSelectBottomSheet(true, DateSelectionMode.range, limits),
-  close: (result) => navigation.back(result),
-  now: () => new Date(),
-});
-
-type FieldKey = { current: TextFieldCustomState | null };
+export type WFHRequestDeps = RequestFormDeps;
 
 /** The WFH request form: a new request, or a change to the open one it was opened with. */
-export class WFHRequestViewState extends ScreenState<WFHRequestDeps> {
-  readonly dateController = new TextController();
-  readonly dateFieldKey: FieldKey = { current: null };
-  readonly reasonController = new TextController();
-  readonly reasonFieldKey: FieldKey = { current: null };
+export class WFHRequestViewState extends RequestFormState<WfhRequestEntry> {
   wfhDays: WfhDay[] = [];
-  readonly isEdit: boolean;
-  readonly leaveHistory: Leaf | null;
-  /** From an accepted Save until its reply or failure: a second Save does nothing meanwhile. */
-  isSaving = false;
+  protected readonly what = 'the WFH request';
 
   constructor(leaf?: Leaf | null, deps: Partial<WFHRequestDeps> = {}) {
-    super({ ...defaultDeps(), ...deps });
-    this.leaveHistory = leaf ?? null;
-    this.isEdit = this.leaveHistory !== null;
-    makeObservable<WFHRequestViewState, 'fillData' | 'setSaving'>(this, {
+    super(leaf, deps);
+    makeObservable<WFHRequestViewState, 'onDetails'>(this, {
       wfhDays: observableRef,
-      isSaving: observable,
       dateSelect: action,
       leaveDropDown: action,
-      fillData: action,
-      setSaving: action,
+      onDetails: action,
     });
   }
 
@@ -86,19 +57,12 @@ export class WFHRequestViewState extends ScreenState<WFHRequestDeps> {
     if (this.leaveHistory) this.getLeaveDetails(this.leaveHistory.id);
   }
 
-  getLeaveDetails(id: Json | undefined): void {
-    this.request<LeaveDetailsModel>({
-      endpoint: Endpoints.getLeaveDetailInfo,
-      body: { requestId: shown(id) },
-      decode: leaveDetailsModelFromJson,
-      quietRefusal: true,
-      onSuccess: (model) => this.fillData(model),
-      what: 'the WFH request',
-    });
+  /** The stored request, with its day types and day ids. */
+  protected onDetails(model: LeaveDetailsModel): void {
+    this.fillData(model);
   }
 
-  /** The stored request, with its day types and day ids. */
-  private fillData(model: LeaveDetailsModel): void {
+  fillData(model: LeaveDetailsModel): void {
     const data = model.result?.requesdtData;
     if (!data) return;
     this.reasonController.text = data.reason ?? '';
@@ -113,11 +77,9 @@ export class WFHRequestViewState extends ScreenState<WFHRequestDeps> {
     this.refreshList();
   }
 
-  async onDateTap(unfocus: () => void = () => undefined): Promise<void> {
-    unfocus();
-    const text = await this.deps.pickRange(wfhSheetLimits(this.deps.now()));
-    if (text === undefined) return;
-    this.dateSelect(text);
+  /** Today on: no past day can be picked. */
+  protected sheetLimits(now: Date): { minDate: Date; maxDate: Date } {
+    return wfhSheetLimits(now);
   }
 
   /** A new pick replaces every row. */
@@ -164,50 +126,5 @@ export class WFHRequestViewState extends ScreenState<WFHRequestDeps> {
         leaveRequestType: '',
         id: row.id ?? null,
       }));
-  }
-
-  /** Save: both field checks, then the days; an empty list is refused; one request at a time. */
-  onSaveTap(unfocus: () => void = () => undefined): void {
-    unfocus();
-    if (this.isSaving) return;
-    const invalid = (key: FieldKey, controller: TextController) =>
-      key.current?.checkValidation() ?? controller.text === '';
-    const dateInvalid = invalid(this.dateFieldKey, this.dateController);
-    const reasonInvalid = invalid(this.reasonFieldKey, this.reasonController);
-    if (dateInvalid || reasonInvalid) return;
-    const days = this.leaveOrWfhRequests();
-    if (days.length === 0) {
-      RequestManager.getSnackToast(CHECK_SELECTED_DATE, { backgroundColor: SNACK_RED, title: 'Error' });
-      return;
-    }
-    this.applyWFHAPI(days);
-  }
-
-  applyWFHAPI(days: WfhRequestEntry[]): void {
-    const requestId: Json = this.leaveHistory ? (this.leaveHistory.id ?? '') : '';
-    this.request({
-      endpoint: Endpoints.applyLeaveOrWfhRequest,
-      body: { leaveOrWfhRequests: days as unknown as Json, requestId },
-      decode: applyLeaveModelFromJson,
-      withLoader: true,
-      loading: (on) => {
-        if (on) this.setSaving(true);
-      },
-      onSuccess: (model) => {
-        this.setSaving(false);
-        this.deps.close(model.result?.leaveOrWfhInfo ?? []);
-      },
-      onRefused: () => this.setSaving(false),
-      onFailed: () => this.setSaving(false),
-      what: 'the WFH request',
-    });
-  }
-
-  private setSaving(on: boolean): void {
-    this.isSaving = on;
-  }
-
-  onCancelTap(): void {
-    this.deps.close();
   }
 }
