@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { addDays, dayText } from '../pages/DateSheet';
 import { logIn, posted, tokenOf } from '../pages/flows';
 import { ApplicationsPage, ApplyLeavePage } from '../pages/LeavePages';
-import { recordNotifications, tapWhenShown, untilPushReady } from '../pages/notifications';
+import { recordNotifications, tapWhenShown, pushReady } from '../pages/notifications';
 import { api, control, demoLoginOf, standInNow } from '../pages/standIn';
 import { typeInto } from '../pages/typing';
 import { busyDays, ownRequests } from '../pages/ownRequests';
@@ -104,7 +104,7 @@ test('a tapped "update_wfh_status" push opens HR\u2019s applications on the WFH 
   if (!pending) throw new Error(`the seed has no pending WFH request of ${HR}`);
   await recordNotifications(page);
   await logIn(page, HR);
-  await untilPushReady(page);
+  await pushReady(page);
   const loads = posted<Record<string, string>>(page, 'getLeaveHistory');
   await hrApproves(pending.id, 'wfh');
   await tapWhenShown(page, 'Work from home request');
