@@ -23,8 +23,9 @@ interface WfhBody {
 
 /**
  * A range over a Sunday inside the form's window (from today on the stand-in's clock), its other
- * days free and one of them in this year, which the own history asks for: up to six days before
- * the Sunday, to the Monday after or to the Sunday itself. Null in the last days of a year.
+ * days free and one of them in this year, which the own history asks for: from the Saturday, the
+ * Sunday itself or up to six days before, to the Monday after or to the Sunday. Null in the last
+ * days of a year.
  */
 async function rangeOverSunday(code: string): Promise<{ days: Date[]; sunday: Date } | null> {
   const now = await standInNow();
@@ -33,7 +34,7 @@ async function rangeOverSunday(code: string): Promise<{ days: Date[]; sunday: Da
   for (let sunday = today; sunday <= addDays(today, 27); sunday = addDays(sunday, 1)) {
     if (sunday.getDay() !== 0) continue;
     for (const end of [1, 0])
-      for (let start = -1; start >= -6; start--) {
+      for (const start of [-1, 0, -2, -3, -4, -5, -6]) {
         const days: Date[] = [];
         for (let n = start; n <= end; n++) days.push(addDays(sunday, n));
         const sent = days.filter((d) => d.getDay() !== 0);
