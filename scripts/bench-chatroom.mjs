@@ -97,7 +97,7 @@ try {
   process.env.VITE_STAND_INS = '1';
   await build({
     root: 'e2e/chat/harness',
-    configFile: 'vite.config.ts',
+    configFile: 'e2e/support/harness.vite.config.ts',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_TRACE },
   });
@@ -141,6 +141,40 @@ try {
 
   const cdp = await emp.context().newCDPSession(emp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Anchors in the same page and run: a room of no chat drawn (what any room costs), and the
+  // frames of the page at rest.
+  const blank = await emp.evaluate(
+    () =>
+      new Promise((resolve) => {
+        window.__chatHarness.openBlankRoom();
+        const check = () => {
+          const input = document.querySelector('textarea[placeholder="Type a Message"]');
+          if (input && input.getBoundingClientRect().height > 0) {
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(performance.now() - window.__chatHarness.pushedAt())),
+            );
+            return;
+          }
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  const idle = await emp.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        const end = last + 2000;
+        let worst = 0;
+        const tick = (now) => {
+          worst = Math.max(worst, now - last);
+          last = now;
+          if (now < end) requestAnimationFrame(tick);
+          else resolve(worst);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
   const newest = `Message ${COUNT}:`;
   const opened = await emp.evaluate(async (text) => {
     const started = performance.now();
@@ -155,7 +189,13 @@ try {
         if (row && row.getBoundingClientRect().height > 0) {
           // The frame after the one that laid it out has painted it.
           requestAnimationFrame(() =>
-            requestAnimationFrame(() => resolve({ painted: performance.now() - started, rowsAt })),
+            requestAnimationFrame(() =>
+              resolve({
+                painted: performance.now() - started,
+                fromTap: performance.now() - window.__chatHarness.pushedAt(),
+                rowsAt: started + rowsAt - window.__chatHarness.pushedAt(),
+              }),
+            ),
           );
           return;
         }
@@ -172,8 +212,9 @@ try {
   }
   // Back through the history at a reader's fling, row by row as the list draws them.
   const scrolled = await emp.evaluate(
-    ({ step, back }) =>
+    ({ step, back, tracing }) =>
       new Promise((resolve) => {
+        const trace = tracing ? [] : null;
         const el = document.querySelector('.kt-chat-scroller');
         const frames = [];
         const seen = new Set();
@@ -182,12 +223,19 @@ try {
         const started = last;
         const tick = (now) => {
           frames.push(now - last);
+          if (trace && now - last > 50) trace.push([Math.round(now - last), window.__chatHarness.rowCount()]);
           last = now;
           for (const r of el.querySelectorAll('[data-testid="chat-row"]'))
             seen.add(r.textContent.split(':')[0]);
           peak = Math.max(peak, performance.memory?.usedJSHeapSize ?? 0);
           if (seen.size >= back || el.scrollTop <= 0) {
-            resolve({ frames: frames.slice(1), rows: seen.size, seconds: (now - started) / 1000, peak });
+            resolve({
+              frames: frames.slice(1),
+              rows: seen.size,
+              seconds: (now - started) / 1000,
+              peak,
+              trace,
+            });
             return;
           }
           el.scrollTop -= step;
@@ -195,8 +243,9 @@ try {
         };
         requestAnimationFrame(tick);
       }),
-    { step: STEP_PX, back: SCROLL_BACK },
+    { step: STEP_PX, back: SCROLL_BACK, tracing: Boolean(process.env.BENCH_TRACE) },
   );
+  if (scrolled.trace) console.log('long frames [ms, rows held]:', JSON.stringify(scrolled.trace));
   if (process.env.BENCH_TRACE) {
     const { profile } = await cdp.send('Profiler.stop');
     const self = new Map();
@@ -218,11 +267,11 @@ try {
   const gaps = [...scrolled.frames].sort((a, b) => b - a);
   const mb = (n) => (n / 1024 / 1024).toFixed(1);
   console.log(
-    `bench:chatroom: opened to the newest bubble painted in ${opened.painted.toFixed(0)} ms at 4x CPU throttling (budget ${OPEN_LIMIT_MS} ms); the rows were built after ${opened.rowsAt.toFixed(0)} ms`,
+    `bench:chatroom: opened to the newest bubble painted in ${opened.fromTap.toFixed(0)} ms from the tap at 4x CPU throttling (budget ${OPEN_LIMIT_MS} ms; anchor: a room of no chat painted in ${blank.toFixed(0)} ms); the rows were built after ${opened.rowsAt.toFixed(0)} ms; ${opened.painted.toFixed(0)} ms with the chat list's read before the tap`,
   );
   console.log(
     `bench:chatroom: scrolled back over ${scrolled.rows} messages in ${scrolled.frames.length} frames (${scrolled.seconds.toFixed(1)} s);` +
-      ` longest frame gap ${(gaps[0] ?? 0).toFixed(1)} ms, gaps over ${FRAME_LIMIT_MS} ms: ${gaps.filter((g) => g > FRAME_LIMIT_MS).length}`,
+      ` longest frame gap ${(gaps[0] ?? 0).toFixed(1)} ms, gaps over ${FRAME_LIMIT_MS} ms: ${gaps.filter((g) => g > FRAME_LIMIT_MS).length} (anchor: longest gap of the page at rest for 2 s, ${idle.toFixed(1)} ms)`,
   );
   console.log(
     `bench:chatroom: JS heap peak ${mb(scrolled.peak)} MB while scrolling, ${mb(usedSize)} MB after GC (budget ${HEAP_LIMIT_MB} MB)`,
@@ -244,7 +293,8 @@ try {
   // HR sends; the employee's room records when each message shows.
   await hr.evaluate(() => window.__chatHarness.openFirstChat());
   await hr.getByPlaceholder('Type a Message').waitFor();
-  await emp.evaluate(() => {
+  // Both rooms record when each message shows; the sender's own room is the anchor.
+  const watchArrivals = () => {
     window.__arrived = {};
     new MutationObserver(() => {
       for (const r of document.querySelectorAll('[data-testid="chat-row"]')) {
@@ -252,8 +302,11 @@ try {
         if (m && !(m[1] in window.__arrived)) window.__arrived[m[1]] = Date.now();
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
+  };
+  await emp.evaluate(watchArrivals);
+  await hr.evaluate(watchArrivals);
   const latencies = [];
+  const ownLatencies = [];
   for (let i = 0; i < SENDS; i++) {
     await hr.getByPlaceholder('Type a Message').fill(`Ping ${i}`);
     const sentAtMs = await hr.evaluate(() => {
@@ -267,13 +320,19 @@ try {
       10_000,
     );
     latencies.push(arrived - sentAtMs);
+    const own = await until(
+      () => hr.evaluate((k) => window.__arrived[k], String(i)),
+      `own ping ${i}`,
+      10_000,
+    );
+    ownLatencies.push(own - sentAtMs);
   }
 
   console.log(
-    `bench:chatroom: a message sent reached the other room in ${median(latencies).toFixed(0)} ms (median of ${SENDS}; worst ${Math.max(...latencies).toFixed(0)} ms; budget ${LATENCY_LIMIT_MS} ms)`,
+    `bench:chatroom: a message sent reached the other room in ${median(latencies).toFixed(0)} ms (median of ${SENDS}; worst ${Math.max(...latencies).toFixed(0)} ms; budget ${LATENCY_LIMIT_MS} ms; anchor: shown in the sender's own room in ${median(ownLatencies).toFixed(0)} ms)`,
   );
   failed =
-    opened.painted > OPEN_LIMIT_MS ||
+    opened.fromTap > OPEN_LIMIT_MS ||
     (gaps[0] ?? 0) > FRAME_LIMIT_MS ||
     Math.max(scrolled.peak, usedSize) > HEAP_LIMIT_MB * 1024 * 1024 ||
     median(latencies) > LATENCY_LIMIT_MS;

@@ -5,17 +5,24 @@ import placeholderImg from '../assets/images/placeholder_img.svg';
 type Load = 'loading' | 'loaded' | 'failed';
 
 /** A picture by URL: the placeholder while it loads and when it fails; the picture once it is in. */
+/** Pictures that have loaded once: the browser has them, so a new copy starts as loaded. */
+const loadedUrls = new Set<string>();
+
 function useLoad(url: string) {
   const usable = url.trim() !== '';
-  const [state, setState] = useState<{ url: string; load: Load }>({ url, load: 'loading' });
+  const known = (u: string): Load => (loadedUrls.has(u) ? 'loaded' : 'loading');
+  const [state, setState] = useState<{ url: string; load: Load }>(() => ({ url, load: known(url) }));
   // A new URL starts loading again.
-  const load: Load = !usable ? 'failed' : state.url === url ? state.load : 'loading';
+  const load: Load = !usable ? 'failed' : state.url === url ? state.load : known(url);
   return {
     load,
     imgProps: usable
       ? {
           src: url,
-          onLoad: () => setState({ url, load: 'loaded' }),
+          onLoad: () => {
+            loadedUrls.add(url);
+            setState({ url, load: 'loaded' });
+          },
           onError: () => setState({ url, load: 'failed' }),
         }
       : null,

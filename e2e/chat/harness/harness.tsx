@@ -11,6 +11,7 @@ import { defaultChatRoomDeps } from '../../../src/features/chat/chatRoomDeps';
 import { ChatRoomState } from '../../../src/features/chat/ChatRoomState';
 import { sessionViewer } from '../../../src/features/chat/ChatHomeState';
 import { chatEntriesFromSnapshot } from '../../../src/features/chat/chatRows';
+import { ChatListModel } from '../../../src/models/ChatListModel';
 
 export interface ChatHarness {
   /**
@@ -22,13 +23,26 @@ export interface ChatHarness {
   skipsNotification(): boolean;
   /** How many rows the room last opened holds. */
   rowCount(): number;
+  /** When the room last opened was pushed (performance.now()), as a tap in the chat list pushes it. */
+  pushedAt(): number;
+  /** Opens a room of no chat (no messages to read): what any room costs to draw. */
+  openBlankRoom(): void;
 }
 
 let last: ChatRoomState | null = null;
+let pushedAt = 0;
+
+function pushRoom(entry: ChatListModel): void {
+  last = new ChatRoomState(entry, defaultChatRoomDeps());
+  pushedAt = performance.now();
+  void navigation.push(<ChatRoom state={last} />, entry);
+}
 
 const harness: ChatHarness = {
   skipsNotification: () => last?.skipChatNotification ?? false,
   rowCount: () => last?.rows.length ?? 0,
+  pushedAt: () => pushedAt,
+  openBlankRoom: () => pushRoom(ChatListModel.create({ name: 'Nobody' })),
   openFirstChat(markOnline = false) {
     return new Promise((resolve, reject) => {
       const stop = UIController.shared.fireStore.getGroupSnapShotsChatHistory().listen(
@@ -37,8 +51,7 @@ const harness: ChatHarness = {
           if (!entry) return;
           stop();
           entry.markOnline = markOnline;
-          last = new ChatRoomState(entry, defaultChatRoomDeps());
-          void navigation.push(<ChatRoom state={last} />, entry);
+          pushRoom(entry);
           resolve(entry.groupId ?? '');
         },
         (e) => {

@@ -131,6 +131,8 @@ const MessageList = observer(function MessageList({ state }: { state: ChatRoomSt
         initialTopMostItemIndex={Math.max(0, order.length - 1)}
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         alignToBottom
+        // Rows are drawn a few at a time ahead of the scroll, not one by one every frame.
+        overscan={{ main: 400, reverse: 400 }}
         isScrolling={(scrolling) => scrolling && state.onScrolled()}
         rangeChanged={({ startIndex }) => {
           // Older messages are read while a screenful or two of rows is still above the view.
