@@ -3,7 +3,7 @@ import { chatDateTimeText } from '../../src/core/chat/chatTime';
 import { ChatRoomPage } from '../pages/ChatRoomPage';
 import { LoginPage } from '../pages/LoginPage';
 import { ShellPage } from '../pages/ShellPage';
-import { control, demoLoginOf } from '../pages/standIn';
+import { control, demoLoginOf, standInNow } from '../pages/standIn';
 import { chatDocs, putMessage, resetChatStore } from '../profile/chatStore';
 import { solidPng } from '../profile/picture';
 import { harnessPage } from '../support/harness';
@@ -166,6 +166,65 @@ test.describe('the chat room', () => {
     expect((await chatPushes()).map((p) => p.notification.body)).toEqual(['Are you there?', 'See you.']);
     await emp.close();
     await hr.close();
+  });
+
+  test('a long chat scrolls back to its first message without losing its place, and new messages still land at the bottom', async ({
+    browser,
+  }) => {
+    const [hrPage, empPage] = await employeeAndHr(browser);
+    await hrPage.context().close();
+    const [chat] = await chatDocs('groups');
+    const members = (chat?.data.members ?? []) as string[];
+    // 130 messages, two minutes apart, ending an hour before the stand-in's now.
+    const end = (await standInNow()).getTime() - 3_600_000;
+    const label = (n: number) => `Old ${String(n).padStart(3, '0')}`;
+    for (let n = 1; n <= 130; n++) {
+      const at = new Date(end - (130 - n) * 120_000);
+      await putMessage(chat?.id ?? '', {
+        viewBy: members,
+        message: label(n),
+        sentAt: chatDateTimeText(at),
+        sentBy: members[n % 2] ?? '',
+        timeMilliSeconds: at.getTime(),
+        type: 'text',
+      });
+    }
+    const emp = await openChat(empPage);
+    await expect(emp.room.message(label(130))).toBeVisible();
+    const held = () =>
+      empPage.evaluate(() => (window as unknown as { __chatHarness: ChatHarness }).__chatHarness.rowCount());
+    const toTop = () => empPage.locator('.kt-chat-scroller').evaluate((el) => (el.scrollTop = 0));
+    expect(await held()).toBe(50);
+
+    // At the top of the newest fifty, the next ones come in above without moving what is shown.
+    await toTop();
+    await expect(emp.room.message(label(81))).toBeVisible();
+    await expect.poll(held, { timeout: 15_000 }).toBe(100);
+    await expect(emp.room.message(label(81))).toBeVisible();
+    await expect(emp.room.message(label(31))).toHaveCount(0);
+
+    await expect
+      .poll(
+        async () => {
+          await toTop();
+          return emp.room.message(label(1)).count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(1);
+    expect(await held()).toBe(130);
+    // Each message once, oldest at the top.
+    const shown = (await emp.room.rows.allTextContents()).map((t) => /Old (\d{3})/.exec(t)?.[1]);
+    expect(shown[0]).toBe('001');
+    expect(new Set(shown).size).toBe(shown.length);
+    expect([...shown].sort()).toEqual(shown);
+    await emp.page.screenshot({ path: `${SHOTS}/room-first-message.png` });
+
+    await emp.room.sendText('Back to today');
+    await empPage.locator('.kt-chat-scroller').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(emp.room.message('Back to today')).toBeVisible();
+    expect(await held()).toBe(131);
+    await emp.close();
   });
 });
 
