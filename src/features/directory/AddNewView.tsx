@@ -95,6 +95,19 @@ function employeeRow(state: AddNewViewState, e: Employee) {
   );
 }
 
+/** A row's light stand-in while the list flies past: the name on a plain picture. */
+function employeeStandIn(e: Employee) {
+  return (
+    <div className="kt-directory-row kt-directory-row--standin">
+      <span className="kt-directory-pic kt-directory-pic--standin" />
+      <div className="kt-directory-text">
+        <div className="kt-directory-name">{text(e.fullName)}</div>
+        <div className="kt-directory-designation kt-ellipsis">{text(e.designation)}</div>
+      </div>
+    </div>
+  );
+}
+
 function nameRow(name: unknown) {
   return <div className="kt-directory-name-row kt-ellipsis">{text(name)}</div>;
 }
@@ -134,6 +147,7 @@ const DirectoryBody = observer(function DirectoryBody({ state }: { state: AddNew
       endSpace={state.showsAddButton ? 88 : 0}
       rowKey={(e, i) => `${text(e.id)}-${i}`}
       row={(e) => employeeRow(state, e)}
+      seekRow={employeeStandIn}
     />
   );
 });
