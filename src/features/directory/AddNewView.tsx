@@ -35,6 +35,9 @@ const ROW_MENU: PopupMenuItem<RowAction>[] = [
   { label: 'Delete', value: 'Delete' },
 ];
 
+/** Room for a two-line name over its designation; every row has it, so none is measured. */
+const EMPLOYEE_ROW_HEIGHT = 80;
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** A row icon; `color` tints an icon drawn for the app bar's white. */
@@ -148,6 +151,7 @@ const DirectoryBody = observer(function DirectoryBody({ state }: { state: AddNew
       rowKey={(e, i) => `${text(e.id)}-${i}`}
       row={(e) => employeeRow(state, e)}
       seekRow={employeeStandIn}
+      rowHeight={EMPLOYEE_ROW_HEIGHT}
     />
   );
 });

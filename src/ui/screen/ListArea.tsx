@@ -20,6 +20,8 @@ export interface ListAreaProps<T> {
   testId?: string;
   /** The row count drawn before the list has measured itself (tests, first paint). */
   initialCount?: number;
+  /** Every row's height, in pixels, when all rows are drawn alike. */
+  rowHeight?: number;
   /** A light stand-in of a row while the list flies past. */
   seekRow?: (item: T, index: number) => ReactNode;
 }
@@ -39,6 +41,7 @@ export function ListArea<T>(props: ListAreaProps<T>) {
       testId={props.testId}
       count={rows.length}
       initialCount={props.initialCount}
+      rowHeight={props.rowHeight}
       endSpace={props.endSpace}
       onScrolledToEnd={props.onEndReached}
       rowKey={(i) => {

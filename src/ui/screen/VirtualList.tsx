@@ -22,6 +22,8 @@ export interface VirtualListProps {
   seekRow?: (index: number) => ReactNode;
   /** Room below the last row, in pixels (for a floating button over the list). */
   endSpace?: number;
+  /** Every row's height, in pixels, when all rows are drawn alike: no row is measured then. */
+  rowHeight?: number;
 }
 
 /** Scroll speed, in pixels per tenth of a second, above which rows give way to their stand-ins. */
@@ -45,6 +47,7 @@ export function VirtualList({
   version,
   seekRow,
   endSpace,
+  rowHeight,
 }: VirtualListProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const onEnd = useRef(onScrolledToEnd);
@@ -90,6 +93,7 @@ export function VirtualList({
   const optional = {
     ...(initialCount === undefined ? {} : { initialItemCount: Math.min(initialCount, count) }),
     ...(rowKey === undefined ? {} : { computeItemKey: rowKey }),
+    ...(rowHeight === undefined ? {} : { fixedItemHeight: rowHeight }),
   };
 
   return (
