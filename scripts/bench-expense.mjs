@@ -1,7 +1,8 @@
 // Claim form benchmark: a claim of 200 lines opened in edit mode from its detail, in headless
-// Chromium at 4x CPU throttling: the time from the "Edit" tap to all lines painted, and the time from
-// a key press in a line's field to the next painted frame. Builds the app for the stand-ins on ports
-// of its own and starts the stand-ins. Not part of CI.
+// Chromium at 4x CPU throttling: the time from the "Edit" tap to the lines in view painted (the form
+// draws the cards near the screen only), and the time from a key press in a field of line 101 to the
+// next painted frame. Beside it, the anchor: the same for a claim of one line, the form's own cost.
+// Builds the app for the stand-ins on ports of its own and starts the stand-ins. Not part of CI.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,18 +25,13 @@ async function api(endpoint, body, token = '') {
   return res.json();
 }
 
-let failed = false;
-try {
-  await startAppOnStandIns({ work, ports: PORTS, seedArg: null });
-
-  const login = await api('login', { email: 'EMP001', password: 'Employee@123' });
-  const token = login.result.accessToken;
+async function fileClaim(token, lines) {
   const clock = await (await fetch(`http://127.0.0.1:${PORTS.rest}/__control/clock`)).json();
   const now = new Date(clock.result?.now ?? clock.now ?? Date.now());
   now.setUTCDate(now.getUTCDate() - 2);
   const two = (n) => String(n).padStart(2, '0');
   const day = `${two(now.getUTCDate())}/${two(now.getUTCMonth() + 1)}/${now.getUTCFullYear()}`;
-  const particulars = Array.from({ length: LINES }, (_, i) => ({
+  const particulars = Array.from({ length: lines }, (_, i) => ({
     date: day,
     particular: `Expense ${i + 1}`,
     amount: String(100 + i),
@@ -44,15 +40,18 @@ try {
   }));
   const filed = await api('addUpdateExpense', { startDate: day, endDate: day, id: '', particulars }, token);
   if (filed.status !== 1) throw new Error(`claim not filed: ${filed.message}`);
+}
 
-  const browser = await launchBenchBrowser();
+/** Files a claim of `lines` lines, opens it in edit mode and types into line `typeAt` (from 0). */
+async function measure(browser, token, lines, typeAt) {
+  await fileClaim(token, lines);
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
     const page = await context.newPage();
     await page.addInitScript(() => {
       console.log = () => undefined;
@@ -73,11 +72,17 @@ try {
     await page.getByRole('button', { name: 'Claim menu' }).click();
     const tapped = await page.evaluate(() => performance.now());
     await page.getByRole('menuitem', { name: 'Edit' }).click();
+    // Painted once the cards fill the list's view, or every line is drawn.
     const painted = await page.evaluate(
-      (lines) =>
+      (count) =>
         new Promise((resolve) => {
           const check = () => {
-            if (document.querySelectorAll('[data-testid="expense-line"]').length >= lines) {
+            const view = document.querySelector('[data-testid="expense-lines"]');
+            const cards = [...document.querySelectorAll('[data-testid="expense-line"]')];
+            const last = cards.at(-1);
+            const full =
+              view && last && last.getBoundingClientRect().bottom >= view.getBoundingClientRect().bottom;
+            if (cards.length >= count || (full && cards.length > 0)) {
               requestAnimationFrame(() => resolve(performance.now()));
               return;
             }
@@ -85,15 +90,32 @@ try {
           };
           check();
         }),
-      LINES,
+      lines,
     );
     const openMs = painted - tapped;
 
+    // Scrolls the list a screen at a time until the line's card is drawn.
+    await page.evaluate(
+      (label) =>
+        new Promise((resolve) => {
+          const step = () => {
+            const card = document.querySelector(`[data-testid="expense-line"][aria-label="${label}"]`);
+            if (card) {
+              card.scrollIntoView({ block: 'center' });
+              requestAnimationFrame(() => resolve(undefined));
+              return;
+            }
+            const scroller = document.querySelector('[data-testid="expense-lines"] [data-virtuoso-scroller]');
+            if (scroller) scroller.scrollTop += scroller.clientHeight;
+            requestAnimationFrame(() => requestAnimationFrame(step));
+          };
+          step();
+        }),
+      `Expense ${typeAt + 1}`,
+    );
     const field = page
-      .getByTestId('expense-line')
-      .nth(Math.floor(LINES / 2))
+      .locator(`[data-testid="expense-line"][aria-label="Expense ${typeAt + 1}"]`)
       .getByPlaceholder('Add Particular');
-    await field.scrollIntoViewIfNeeded();
     await field.click();
     await page.evaluate(() => {
       const gaps = [];
@@ -107,16 +129,39 @@ try {
         true,
       );
     });
-    for (const c of ' and a taxi') await page.keyboard.type(c);
-    await page.waitForFunction((n) => window.__benchKeys.length >= n, ' and a taxi'.length);
+    for (const c of TYPED) await page.keyboard.type(c);
+    await page.waitForFunction((n) => window.__benchKeys.length >= n, TYPED.length);
     const keys = (await page.evaluate(() => window.__benchKeys)).sort((a, b) => b - a);
+    return { openMs, worst: keys[0] ?? 0, median: keys[Math.floor(keys.length / 2)] ?? 0 };
+  } finally {
+    await context.close();
+  }
+}
+
+const TYPED = ' and a taxi';
+const ms = (n) => `${n.toFixed(0)} ms`;
+const ms1 = (n) => `${n.toFixed(1)} ms`;
+
+let failed = false;
+try {
+  await startAppOnStandIns({ work, ports: PORTS, seedArg: null });
+  const login = await api('login', { email: 'EMP001', password: 'Employee@123' });
+  const token = login.result.accessToken;
+
+  const browser = await launchBenchBrowser();
+  try {
+    const anchor = await measure(browser, token, 1, 0);
+    const long = await measure(browser, token, LINES, Math.floor(LINES / 2));
     console.log(
-      `bench:expense: a claim of ${LINES} lines in edit mode, 4x CPU throttling: "Edit" to all lines painted ` +
-        `${openMs.toFixed(0)} ms (limit ${OPEN_LIMIT_MS} ms); key press to painted frame, worst ` +
-        `${(keys[0] ?? 0).toFixed(1)} ms, median ${(keys[Math.floor(keys.length / 2)] ?? 0).toFixed(1)} ms ` +
-        `(limit ${KEY_LIMIT_MS} ms)`,
+      `bench:expense: claim form in edit mode, 4x CPU throttling: "Edit" to the lines in view painted, ` +
+        `${LINES} lines ${ms(long.openMs)} (anchor: 1 line ${ms(anchor.openMs)}; limit ${OPEN_LIMIT_MS} ms)`,
     );
-    failed = openMs > OPEN_LIMIT_MS || (keys[0] ?? 0) > KEY_LIMIT_MS;
+    console.log(
+      `bench:expense: key press to painted frame, in line ${Math.floor(LINES / 2) + 1} of ${LINES}: worst ` +
+        `${ms1(long.worst)}, median ${ms1(long.median)} (anchor: in a 1-line claim worst ${ms1(anchor.worst)}, ` +
+        `median ${ms1(anchor.median)}; limit ${KEY_LIMIT_MS} ms)`,
+    );
+    failed = long.openMs > OPEN_LIMIT_MS || long.worst > KEY_LIMIT_MS;
     console.log(`bench:expense: ${failed ? 'OVER BUDGET' : 'OK'}`);
   } finally {
     await browser.close();

@@ -182,3 +182,58 @@ test('the employee corrects a rejected claim from its menu; HR then accepts it',
   await expect(hrRow).toContainText('Approved By Kavya Reddy');
   await hrContext.close();
 });
+
+test('a long claim draws the lines near the screen: a line edited far down keeps its text, and Save scrolls to a failing line', async ({
+  page,
+}) => {
+  test.slow();
+  const day = await standInDayBefore(2);
+  const particulars = Array.from({ length: 40 }, (_, i) => ({
+    date: day,
+    particular: `Trip ${i + 1}`,
+    amount: String(100 + i),
+    attachment: '',
+    remarks: `Leg ${i + 1}`,
+  }));
+  const filed = await api(
+    'addUpdateExpense',
+    { startDate: day, endDate: day, id: '', particulars },
+    await tokenOf('EMP001'),
+  );
+  expect(filed.status).toBe(1);
+
+  const home = await logIn(page, 'EMP001');
+  const saves = posted<{ particulars: { particular: string; remarks: string }[] }>(page, 'addUpdateExpense');
+  await home.tile('Expense').click();
+  const list = new ExpenseListPage(page);
+  await list.shown();
+  await list.menu(list.row('Trip 1').first(), 'Edit');
+  const form = new ExpenseFormPage(page);
+  await expect(form.line(0).getByPlaceholder('Add Particular')).toHaveValue('Trip 1');
+  // Only the cards near the screen are built.
+  expect(await form.lines.count()).toBeLessThan(20);
+
+  const far = await form.scrollToLine(34, 'down');
+  await far.getByPlaceholder('Remarks').fill('');
+  await expect(far.getByText('Please enter something')).toBeVisible();
+  const near = await form.scrollToLine(30, 'up');
+  await near.getByPlaceholder('Add Particular').fill('Trip 31 by night');
+  await form.scrollToLine(0, 'up');
+  await expect(form.line(34)).toHaveCount(0);
+
+  await form.save();
+  const failing = form.line(34);
+  await expect(failing).toBeInViewport({ timeout: 10_000 });
+  await expect(failing.getByText('Please enter something')).toBeVisible();
+  expect(saves).toHaveLength(0);
+
+  await failing.getByPlaceholder('Remarks').fill('Leg 35 again');
+  const back = await form.scrollToLine(30, 'up');
+  await expect(back.getByPlaceholder('Add Particular')).toHaveValue('Trip 31 by night');
+  await form.save();
+  await expect(list.row('Trip 31 by night')).toBeVisible();
+  expect(saves).toHaveLength(1);
+  expect(saves[0]?.particulars).toHaveLength(40);
+  expect(saves[0]?.particulars[30]?.particular).toBe('Trip 31 by night');
+  expect(saves[0]?.particulars[34]?.remarks).toBe('Leg 35 again');
+});

@@ -65,8 +65,30 @@ export class ExpenseFormPage {
     await this.saveSheet();
   }
 
+  /** The card of the line at position n (from 0), when it is drawn: the list draws those near the screen. */
   line(n: number): Locator {
-    return this.lines.nth(n);
+    return this.page.locator(`[data-testid="expense-line"][aria-label="Expense ${n + 1}"]`);
+  }
+
+  /** Scrolls the lines with the mouse wheel, as a user would, until line n is in view. */
+  async scrollToLine(n: number, direction: 'down' | 'up'): Promise<Locator> {
+    const box = await this.page.getByTestId('expense-lines').boundingBox();
+    if (!box) throw new Error('the lines are not on screen');
+    const middle = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + box.width / 2, middle);
+    const line = this.line(n);
+    await expect(async () => {
+      try {
+        await expect(line).toBeInViewport({ ratio: 0.5, timeout: 300 });
+      } catch (notYet) {
+        // Once the card is drawn, the wheel turns by what brings it to the middle.
+        const card = (await line.count()) > 0 ? await line.boundingBox() : null;
+        const by = card ? card.y + card.height / 2 - middle : direction === 'down' ? 1500 : -1500;
+        await this.page.mouse.wheel(0, by);
+        throw notYet;
+      }
+    }).toPass({ timeout: 30_000 });
+    return line;
   }
 
   async fillLine(n: number, particular: string, amount: string, remarks: string): Promise<void> {

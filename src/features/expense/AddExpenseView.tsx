@@ -9,15 +9,20 @@ import { PickerField } from '../../ui/fields/PickerField';
 import { pickImage } from '../../ui/imagePick';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { useScreenArgs } from '../../ui/ScreenArgs';
+import { VirtualList, type VirtualListHandle } from '../../ui/screen/VirtualList';
 import { useSystemBack } from '../../ui/useSystemBack';
 import { AddExpenseViewState } from './AddExpenseViewState';
 import { openAttachmentDialog } from './AttachmentDialog';
-import { ExpenseLineCard } from './ExpenseLineCard';
+import { ExpenseLineCard, type LineActions } from './ExpenseLineCard';
 import { pickPdf } from './pickPdf';
 import './expense.css';
 
 const icon = (src: string) => <img src={src} alt="" width={20} height={20} />;
 const EDIT_FILL = 0xfff0f0f0;
+/** Cards drawn beyond each edge of the list, in pixels: a focused field scrolled a little away stays. */
+const LINE_OVERSCAN = 600;
+/** Cards drawn before the list has measured itself (the first paint, and tests without layout). */
+const INITIAL_LINES = 3;
 
 function blurFocused(): void {
   const focused = document.activeElement;
@@ -31,7 +36,7 @@ export const AddExpenseView = observer(function AddExpenseView({
   state?: AddExpenseViewState;
 }) {
   const args = useScreenArgs();
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<VirtualListHandle>(null);
   const [state] = useState(
     () =>
       given ??
@@ -40,10 +45,7 @@ export const AddExpenseView = observer(function AddExpenseView({
         pick: async (source) => (source === 'pdf' ? pickPdf() : ((await pickImage(source)) ?? null)),
         scrollToLine: (index) => {
           // A second to let the new or failing line be drawn, then a second's scroll to it.
-          setTimeout(() => {
-            const card = list.current?.querySelectorAll('[data-testid="expense-line"]')[index];
-            card?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
-          }, 1000);
+          setTimeout(() => list.current?.bringIntoView(index, true), 1000);
         },
       }),
   );
@@ -52,6 +54,17 @@ export const AddExpenseView = observer(function AddExpenseView({
     return () => state.dispose();
   }, [state, args]);
   useSystemBack(() => state.onCancel());
+  // One set of handlers for the form's life, so a card redraws only when its own line changes.
+  const [actions] = useState<LineActions>(() => ({
+    remove: (line) => state.removeLine(line),
+    dateTap: (line) => {
+      blurFocused();
+      void state.onLineDateTap(line);
+    },
+    attachmentTap: (line) => void state.onAttachmentTap(line),
+    attachmentRemove: (line) => state.removeAttachment(line),
+  }));
+  const lines = state.expenseLines;
 
   const onBackgroundTap = (e: MouseEvent<HTMLElement>) => {
     if (isPageTap(e)) blurFocused();
@@ -96,21 +109,24 @@ export const AddExpenseView = observer(function AddExpenseView({
               Add
             </button>
           </div>
-          <div className="kt-exp-lines" ref={list} data-testid="expense-lines">
-            {state.expenseLines.map((line, i) => (
-              <ExpenseLineCard
-                key={line.key}
-                line={line}
-                index={i}
-                onRemove={() => state.removeLine(line)}
-                onDateTap={() => {
-                  blurFocused();
-                  void state.onLineDateTap(line);
-                }}
-                onAttachmentTap={() => void state.onAttachmentTap(line)}
-                onAttachmentRemove={() => state.removeAttachment(line)}
-              />
-            ))}
+          <div className="kt-exp-lines" data-testid="expense-lines">
+            <VirtualList
+              handle={list}
+              count={lines.length}
+              rowKey={(i) => lines[i]?.key ?? i}
+              initialCount={INITIAL_LINES}
+              overscan={LINE_OVERSCAN}
+              endSpace={16}
+              version={state.listRefreshKey}
+              row={(i) => {
+                const line = lines[i];
+                return line ? (
+                  <div className="kt-exp-line-slot">
+                    <ExpenseLineCard line={line} index={i} actions={actions} />
+                  </div>
+                ) : null;
+              }}
+            />
           </div>
           <div className="kt-exp-form-buttons">
             {CommonWidgets.commonBottomButton(

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { attachOutline, closeOutline, trashOutline } from 'ionicons/icons';
@@ -11,33 +12,45 @@ import './expense.css';
 const icon = (src: string) => <img src={src} alt="" width={20} height={20} />;
 const digitsOnly = [InputFormatters.digitsOnly];
 
+/** What a card's taps do, given its line; one object for all cards. */
+export interface LineActions {
+  remove: (line: ExpenseFiledModel) => void;
+  dateTap: (line: ExpenseFiledModel) => void;
+  attachmentTap: (line: ExpenseFiledModel) => void;
+  attachmentRemove: (line: ExpenseFiledModel) => void;
+}
+
 export interface ExpenseLineCardProps {
   line: ExpenseFiledModel;
   index: number;
-  onRemove: () => void;
-  onDateTap: () => void;
-  onAttachmentTap: () => void;
-  onAttachmentRemove: () => void;
+  actions: LineActions;
 }
 
 /** One line of the claim form: date, particular, amount, attachment and remarks. */
 export const ExpenseLineCard = observer(function ExpenseLineCard({
   line,
   index,
-  onRemove,
-  onDateTap,
-  onAttachmentTap,
-  onAttachmentRemove,
+  actions,
 }: ExpenseLineCardProps) {
   const hasAttachment = line.attachment.text !== '';
+  // A card is drawn only near the screen: one drawn after a failed save shows its messages again.
+  useEffect(() => {
+    if (!line.failed) return;
+    for (const key of Object.values(line.fieldKeys)) key.current?.checkValidation();
+  }, [line]);
   return (
     <section className="kt-exp-line" data-testid="expense-line" aria-label={`Expense ${index + 1}`}>
       {index > 0 ? (
-        <button type="button" className="kt-exp-line-remove" aria-label="Remove expense" onClick={onRemove}>
+        <button
+          type="button"
+          className="kt-exp-line-remove"
+          aria-label="Remove expense"
+          onClick={() => actions.remove(line)}
+        >
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       ) : null}
-      <PickerField label="Expense date" onPick={onDateTap}>
+      <PickerField label="Expense date" onPick={() => actions.dateTap(line)}>
         <TextFieldCustom
           ref={line.fieldKeys.date}
           controller={line.date}
@@ -70,7 +83,11 @@ export const ExpenseLineCard = observer(function ExpenseLineCard({
         checkOnEdit
       />
       <div className="kt-exp-attachment">
-        <PickerField label="Attachment" onPick={onAttachmentTap} className="kt-exp-attachment-pick">
+        <PickerField
+          label="Attachment"
+          onPick={() => actions.attachmentTap(line)}
+          className="kt-exp-attachment-pick"
+        >
           <TextFieldCustom
             controller={line.attachment}
             hintText="Attachment"
@@ -83,7 +100,7 @@ export const ExpenseLineCard = observer(function ExpenseLineCard({
             type="button"
             className="kt-exp-attachment-icon"
             aria-label="Remove attachment"
-            onClick={onAttachmentRemove}
+            onClick={() => actions.attachmentRemove(line)}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />
           </button>

@@ -1,5 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Virtuoso, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  Virtuoso,
+  type ScrollSeekConfiguration,
+  type ScrollSeekPlaceholderProps,
+  type VirtuosoHandle,
+} from 'react-virtuoso';
 import './screen.css';
 
 export interface VirtualListProps {
@@ -24,6 +37,15 @@ export interface VirtualListProps {
   endSpace?: number;
   /** Every row's height, in pixels, when all rows are drawn alike: no row is measured then. */
   rowHeight?: number;
+  /** Pixels of rows drawn beyond each edge of the screen; 120 below only when not given. */
+  overscan?: number;
+  /** Lets the screen bring a row into view by its index. */
+  handle?: Ref<VirtualListHandle>;
+}
+
+export interface VirtualListHandle {
+  /** Scrolls just enough to show the row at an index, drawn or not (nothing when it is in view). */
+  bringIntoView(index: number, smooth: boolean): void;
 }
 
 /** Scroll speed, in pixels per tenth of a second, above which rows give way to their stand-ins. */
@@ -48,8 +70,15 @@ export function VirtualList({
   seekRow,
   endSpace,
   rowHeight,
+  overscan,
+  handle,
 }: VirtualListProps) {
   const scroller = useRef<HTMLElement | null>(null);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  useImperativeHandle(handle, () => ({
+    bringIntoView: (index, smooth) =>
+      virtuoso.current?.scrollIntoView({ index, behavior: smooth ? 'smooth' : 'auto' }),
+  }));
   const onEnd = useRef(onScrolledToEnd);
   onEnd.current = onScrolledToEnd;
 
@@ -98,13 +127,14 @@ export function VirtualList({
 
   return (
     <Virtuoso
+      ref={virtuoso}
       className="kt-feed-list"
       data-testid={testId}
       data-version={version}
       style={{ height: '100%' }}
       totalCount={count}
       {...optional}
-      increaseViewportBy={{ top: 0, bottom: 120 }}
+      increaseViewportBy={overscan === undefined ? { top: 0, bottom: 120 } : overscan}
       scrollerRef={attach}
       scrollSeekConfiguration={hasSeekRow ? seekConfiguration : false}
       components={components}
