@@ -14,7 +14,7 @@ import { MenuIcon, ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { AddFab } from '../../ui/screen/AddFab';
 import { ListArea } from '../../ui/screen/ListArea';
 import { PopupMenuButton, type PopupMenuItem } from '../../ui/screen/PopupMenu';
-import { SearchAction, SearchField } from '../../ui/screen/SearchField';
+import { SearchAction, SearchField, useRunningPoll } from '../../ui/screen/SearchField';
 import { TabRow } from '../../ui/screen/TabRow';
 import { useScreenState } from '../../ui/screen/useScreenState';
 import { AddNewViewState, type DirectoryTab } from './AddNewViewState';
@@ -182,6 +182,7 @@ const DirectoryAppBar = observer(function DirectoryAppBar({ state }: { state: Ad
 export const AddNewView = observer(function AddNewView({ state: given }: { state?: AddNewViewState }) {
   const state = useScreenState(given, () => new AddNewViewState());
   useEffect(() => () => state.dispose(), [state]);
+  useRunningPoll(state.search);
   return (
     <IonPage>
       <DirectoryAppBar state={state} />

@@ -5,7 +5,7 @@ import { CommonWidgets } from '../../ui/CommonWidgets';
 import { AddFab } from '../../ui/screen/AddFab';
 import { ListArea } from '../../ui/screen/ListArea';
 import { openReasonSheet } from '../../ui/screen/ReasonSheet';
-import { SearchAction, SearchField } from '../../ui/screen/SearchField';
+import { SearchAction, SearchField, useRunningPoll } from '../../ui/screen/SearchField';
 import { useScreenState } from '../../ui/screen/useScreenState';
 import { MenuIcon, ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { ExpenseRequestRow } from './ExpenseRequestRow';
@@ -33,6 +33,7 @@ export const ExpenseRequestView = observer(function ExpenseRequestView({
 }) {
   const state = useScreenState(given, () => new ExpenseRequestViewState({ reasonSheet: claimReasonSheet }));
   useEffect(() => () => state.dispose(), [state]);
+  useRunningPoll(state.search);
   const searchOpen = state.search.isSearchOpen;
   const actions = state.maySearch && !searchOpen ? [new MenuIcon(<SearchAction poll={state.search} />)] : [];
   return (

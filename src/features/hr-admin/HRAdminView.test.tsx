@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
@@ -146,5 +147,20 @@ describe('the HR admin overview on screen', () => {
     expect(asked).toEqual([41]);
     fireEvent.click(screen.getByRole('tab', { name: 'Leave Req.' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Filter by status' })).toBeInTheDocument());
+  });
+
+  it('keeps its search poll running when the view is mounted twice (strict mode) and stops it when it goes', async () => {
+    answerRequests();
+    UIController.shared.hrAdminTab = 1;
+    const state = new HRAdminViewState(false, { loader: quickLoader() });
+    const view = render(
+      <StrictMode>
+        <HRAdminView state={state} />
+      </StrictMode>,
+    );
+    await screen.findByRole('heading', { name: 'Employee Request' });
+    expect(state.search.isRunning).toBe(true);
+    view.unmount();
+    expect(state.search.isRunning).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import type { Request } from '../../models/LeaveWfhRequestModel';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ListArea } from '../../ui/screen/ListArea';
 import { StatusFilterButton } from '../../ui/screen/StatusFilterButton';
-import { SearchAction, SearchField } from '../../ui/screen/SearchField';
+import { SearchAction, SearchField, useRunningPoll } from '../../ui/screen/SearchField';
 import { TabRow } from '../../ui/screen/TabRow';
 import { useScreenState } from '../../ui/screen/useScreenState';
 import { MenuIcon, ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
@@ -64,6 +64,7 @@ export const HRAdminView = observer(function HRAdminView({
 }) {
   const state = useScreenState(given, () => new HRAdminViewState(resetToLeaveTab));
   useEffect(() => () => state.dispose(), [state]);
+  useRunningPoll(state.search);
   const tab = state.tab;
   const actions = [
     ...(state.isSearchOpen ? [] : [new MenuIcon(<SearchAction poll={state.search} />)]),

@@ -6,7 +6,7 @@ import { CommonWidgets } from '../../ui/CommonWidgets';
 import { ListArea } from '../../ui/screen/ListArea';
 import { openReasonSheet } from '../../ui/screen/ReasonSheet';
 import { StatusFilterButton } from '../../ui/screen/StatusFilterButton';
-import { SearchAction, SearchField } from '../../ui/screen/SearchField';
+import { SearchAction, SearchField, useRunningPoll } from '../../ui/screen/SearchField';
 import { TabRow } from '../../ui/screen/TabRow';
 import { MenuIcon, ScaffoldAppBar } from '../../ui/ScaffoldAppBar';
 import { openApproveRequestSheet } from './ApproveRequestSheet';
@@ -78,6 +78,7 @@ export const EmployeeRequestView = observer(function EmployeeRequestView({
     state.start();
     return () => state.dispose();
   }, [state]);
+  useRunningPoll(state.search);
   useSystemBack(() => state.willPop());
 
   const tab = state.tab;

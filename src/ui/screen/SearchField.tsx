@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import clearIc from '../../assets/images/clear.svg';
 import searchIc from '../../assets/images/search_ic.svg';
@@ -39,4 +40,16 @@ export function SearchAction({ poll }: { poll: SearchPoll }) {
       <img src={searchIc} alt="" width={24} height={24} />
     </button>
   );
+}
+
+/**
+ * Keeps a screen's search poll ticking while its view is shown and stops it when the view goes.
+ * A view mounted a second time (React's strict mode does so in development) gets its poll back,
+ * though the screen's start, which first started it, runs only once.
+ */
+export function useRunningPoll(poll: SearchPoll): void {
+  useEffect(() => {
+    if (!poll.isRunning) poll.start();
+    return () => poll.cancel();
+  }, [poll]);
 }
