@@ -61,10 +61,20 @@ export const leaveRequestDeps = (): Omit<LeaveRequestDeps, 'loader'> => ({
   openApprovedSheet: approvedLeavesBottomSheet,
 });
 
-/** The month menu's entries; "Reset" is centred, and muted while no month is chosen. */
-export function monthItems(selected: string): PopupMenuItem<string>[] {
+/**
+ * How a history's month menu draws its entries: the leave history mutes "Reset" while no month is
+ * chosen; the WFH history draws it white then; HR's applications also keep the chosen entry's text
+ * dark on its highlight.
+ */
+export type MonthMenuLook = 'leave' | 'wfh' | 'applications';
+
+/** The month menu's entries; "Reset" is centred, and drawn apart while no month is chosen. */
+export function monthItems(selected: string, look: MonthMenuLook = 'leave'): PopupMenuItem<string>[] {
+  const idle = selected === '';
   return MONTH_ENTRIES.map(([label, value]) =>
-    value === 'clear' ? { label, value, centred: true, muted: selected === '' } : { label, value },
+    value === 'clear'
+      ? { label, value, centred: true, ...(look === 'leave' ? { muted: idle } : { white: idle }) }
+      : { label, value },
   );
 }
 
@@ -128,13 +138,18 @@ export const HistoryList = observer(function HistoryList({ state, testId, row, s
 });
 
 /** The month menu of the app bar. */
-export function monthFilter(state: LeaveRequestViewState): MenuIcon {
+export function monthFilter(state: LeaveRequestViewState, look: MonthMenuLook = 'leave'): MenuIcon {
   return new MenuIcon(
     <PopupMenuButton
       icon={filterIc}
       label="Filter by month"
-      items={monthItems(state.selectedMonth)}
-      options={{ selected: state.selectedMonth, dividers: 'all', name: 'Months' }}
+      items={monthItems(state.selectedMonth, look)}
+      options={{
+        selected: state.selectedMonth,
+        selectedKeepsText: look === 'applications',
+        dividers: 'all',
+        name: 'Months',
+      }}
       onSelect={(value) => state.chooseMonth(value)}
     />,
   );

@@ -75,4 +75,23 @@ describe('the HR applications screen', () => {
     await screen.findByText('Do you want to cancel a wfh request');
     await until(() => backEnd.requests('getLeaveHistory').length === 2);
   });
+
+  it('its month menu draws "Reset" white while no month is chosen and keeps a chosen month\'s text dark', async () => {
+    backEnd.answer('getLeaveHistory', ok({ leaves: [leafJson(1)] }));
+    show(<RequestHistoryView state={state()} />);
+    await screen.findAllByTestId('leave-card');
+    const menu = screen.getByRole('button', { name: 'Filter by month' });
+    fireEvent.click(menu);
+    const reset = await screen.findByRole('menuitem', { name: 'Reset' });
+    expect(reset).toHaveClass('kt-popup-item--white');
+    expect(reset).not.toHaveClass('kt-popup-item--muted');
+    fireEvent.click(screen.getByRole('menuitem', { name: 'March' }));
+    await until(() => backEnd.requests('getLeaveHistory').length === 2);
+    fireEvent.click(menu);
+    const march = await screen.findByRole('menuitem', { name: 'March' });
+    expect(march).toHaveAttribute('aria-current', 'true');
+    expect(march).toHaveClass('kt-popup-item--highlit');
+    expect(march).not.toHaveClass('kt-popup-item--selected');
+    expect(screen.getByRole('menuitem', { name: 'Reset' })).not.toHaveClass('kt-popup-item--white');
+  });
 });

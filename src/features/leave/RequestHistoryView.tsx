@@ -86,7 +86,7 @@ export const RequestHistoryView = observer(function RequestHistoryView({
   const tab = state.tab;
   return (
     <IonPage>
-      {ScaffoldAppBar.appBar({ title: 'Request History', actions: [monthFilter(state)] })}
+      {ScaffoldAppBar.appBar({ title: 'Request History', actions: [monthFilter(state, 'applications')] })}
       <IonContent scrollY={false} className="kt-leave-content">
         <div className="kt-history-page">
           <div className="kt-history-tabs">

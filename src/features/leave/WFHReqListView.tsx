@@ -63,7 +63,7 @@ export const WFHReqListView = observer(function WFHReqListView({
   useEffect(() => state.start(), [state]);
   return (
     <IonPage>
-      {ScaffoldAppBar.appBar({ title: 'WFH Request', actions: [monthFilter(state)] })}
+      {ScaffoldAppBar.appBar({ title: 'WFH Request', actions: [monthFilter(state, 'wfh')] })}
       <IonContent scrollY={false} className="kt-leave-content">
         <HistoryList
           state={state}

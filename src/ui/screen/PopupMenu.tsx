@@ -11,11 +11,15 @@ export interface PopupMenuItem<T> {
   centred?: boolean;
   /** Drawn in the light divider grey (an entry that would change nothing). */
   muted?: boolean;
+  /** Drawn in white, the highlighted entry's text colour, without the highlight. */
+  white?: boolean;
 }
 
 export interface PopupMenuOptions<T> {
   /** The entry drawn highlighted (the brand gradient behind white text). */
   selected?: T;
+  /** The highlighted entry keeps the other entries' text colour. */
+  selectedKeepsText?: boolean;
   /** A thin divider below every entry, or below all but the last. */
   dividers?: 'none' | 'between' | 'all';
   /** Accessible name of the menu. */
@@ -32,7 +36,7 @@ const ITEM_HEIGHT = 48;
 export function openPopupMenu<T>(
   anchor: DOMRect,
   items: readonly PopupMenuItem<T>[],
-  { selected, dividers = 'none', name = 'Menu' }: PopupMenuOptions<T> = {},
+  { selected, selectedKeepsText = false, dividers = 'none', name = 'Menu' }: PopupMenuOptions<T> = {},
 ): Promise<T | undefined> {
   const height = items.length * ITEM_HEIGHT + 12;
   const top = Math.max(8, Math.min(anchor.bottom, window.innerHeight - height - 8));
@@ -55,9 +59,12 @@ export function openPopupMenu<T>(
           {items.map((item, i) => {
             const divider = dividers === 'all' || (dividers === 'between' && i < items.length - 1);
             const classes = ['kt-popup-item'];
-            if (item.value === selected) classes.push('kt-popup-item--selected');
+            if (item.value === selected) {
+              classes.push(selectedKeepsText ? 'kt-popup-item--highlit' : 'kt-popup-item--selected');
+            }
             if (item.centred) classes.push('kt-popup-item--centred');
             if (item.muted) classes.push('kt-popup-item--muted');
+            if (item.white) classes.push('kt-popup-item--white');
             if (divider) classes.push('kt-popup-item--divided');
             return (
               <button
