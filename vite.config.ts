@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { configDefaults } from 'vitest/config';
@@ -16,8 +18,28 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
+const IOS_TRANSITION = 'virtual:ios-transition';
+
+// Ionic loads its page transitions on first use from modules of their own; the iOS slide that
+// every screen uses comes from that same module, found through the package's index.
+function iosTransitionModule(): Plugin {
+  return {
+    name: 'ionic-ios-transition',
+    async resolveId(source, importer) {
+      if (source !== IOS_TRANSITION) return null;
+      const index = await this.resolve('@ionic/core/components', importer);
+      if (!index) return null;
+      const file = /export\{iosTransitionAnimation\}from"\.\/([^"]+)"/.exec(
+        readFileSync(index.id, 'utf8'),
+      )?.[1];
+      if (!file) throw new Error('@ionic/core/components: no module of the iOS transition found');
+      return join(dirname(index.id), file);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicSideEffectFree()],
+  plugins: [react(), ionicSideEffectFree(), iosTransitionModule()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

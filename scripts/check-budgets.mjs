@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const dist = 'dist';
-const ENTRY_BUDGET = 196 * 1024;
+const ENTRY_BUDGET = 150 * 1024;
 const LAZY_BUDGET = 80 * 1024;
 // The Firestore SDK ships as one module that no bundler can split; it loads on first chat use.
 const VENDOR_EXCEPTIONS = [

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
 import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
@@ -7,7 +7,6 @@ import { navigation } from '../core/navigation/Navigation';
 import { ScreenArgsContext } from '../ui/ScreenArgs';
 import { browserBack, installSystemBack } from '../core/navigation/SystemBack';
 import { ScreenOwnerContext } from '../ui/useSystemBack';
-import { OverlayHost } from '../ui/common/OverlayHost';
 import { screens } from '../core/navigation/ScreenName';
 import { loadScreen } from './screenRegistry';
 import { releaseSplashFrame } from '../features/splash/splashFrame';
@@ -55,6 +54,9 @@ function PushedScreenPage() {
 
 const fallback = <IonPage />;
 
+// The overlay stack and its state library are no part of the first frame: they load beside it.
+const OverlayHost = lazy(async () => ({ default: (await import('../ui/common/OverlayHost')).OverlayHost }));
+
 export function KovraTessikApp() {
   useEffect(() => {
     document.title = APP_TITLE;
@@ -82,7 +84,9 @@ export function KovraTessikApp() {
           <Route path="*" element={<Navigate to={START_ROUTE} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
-      <OverlayHost />
+      <Suspense fallback={null}>
+        <OverlayHost />
+      </Suspense>
     </IonApp>
   );
 }

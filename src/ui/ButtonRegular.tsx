@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ionicButtons';
 import { gradientCss, themeGradient } from './colorPallete';
 import './buttons.css';
 

@@ -1,10 +1,12 @@
-import { useState, type ReactNode } from 'react';
-import { IonHeader, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { IonHeader, IonIcon } from './ionicChrome';
 import { ellipsisVertical } from 'ionicons/icons';
 import backArrowIc from '../assets/images/back_arrow_ic.svg';
 import { navigation } from '../core/navigation/Navigation';
+import { overlays } from '../core/navigation/Overlays';
 import { gradientCss, themeGradient } from './colorPallete';
 import './appBar.css';
+import './screen/screen.css';
 
 /** Where an app-bar action goes. */
 export enum ShowAsAction {
@@ -46,9 +48,33 @@ export function placeActions(
   return { shown, overflow };
 }
 
+/** The overflow actions in a menu under the anchor; a tap on one, beside it or a back step closes it. */
+function openOverflowMenu(anchor: DOMRect, overflow: readonly MenuIcon[]): void {
+  const top = Math.max(8, anchor.bottom);
+  const right = Math.max(8, window.innerWidth - anchor.right);
+  void overlays.openDialog(
+    (close) => (
+      <div
+        className="kt-tap-page"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) close();
+        }}
+      >
+        <div className="kt-popup-menu" role="menu" aria-label="More" style={{ top, right, minWidth: 140 }}>
+          {overflow.map((a, i) => (
+            <div key={i} role="menuitem" className="kt-popup-item kt-appbar-menuitem" onClick={() => close()}>
+              {a.view}
+            </div>
+          ))}
+        </div>
+      </div>
+    ),
+    { name: 'appBarMenu', barrierColor: 'transparent' },
+  );
+}
+
 /** The actions of the app bar, right-aligned, with an overflow menu when they don't fit. */
 export function ActionsRow({ maxWidth, actions }: { maxWidth: number; actions: readonly MenuIcon[] }) {
-  const [menu, setMenu] = useState<Event | null>(null);
   if (actions.length === 0) return <div className="kt-appbar-actions" />;
   const { shown, overflow } = placeActions(actions, maxWidth);
   return (
@@ -59,25 +85,14 @@ export function ActionsRow({ maxWidth, actions }: { maxWidth: number; actions: r
         </div>
       ))}
       {overflow.length > 0 ? (
-        <>
-          <button
-            type="button"
-            className="kt-appbar-action kt-appbar-iconbutton"
-            aria-label="More"
-            onClick={(e) => setMenu(e.nativeEvent)}
-          >
-            <IonIcon icon={ellipsisVertical} />
-          </button>
-          <IonPopover isOpen={menu !== null} event={menu} onDidDismiss={() => setMenu(null)}>
-            <IonList lines="none">
-              {overflow.map((a, i) => (
-                <IonItem key={i} className="kt-appbar-menuitem" button onClick={() => setMenu(null)}>
-                  {a.view}
-                </IonItem>
-              ))}
-            </IonList>
-          </IonPopover>
-        </>
+        <button
+          type="button"
+          className="kt-appbar-action kt-appbar-iconbutton"
+          aria-label="More"
+          onClick={(e) => openOverflowMenu(e.currentTarget.getBoundingClientRect(), overflow)}
+        >
+          <IonIcon icon={ellipsisVertical} />
+        </button>
       ) : null}
     </div>
   );

@@ -1,5 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
-import { iosTransitionAnimation } from '@ionic/core/components';
+import { getConfig, setupIonicReact } from '@ionic/react';
 
 let ionicReady = false;
 
@@ -13,11 +12,14 @@ export function setupIonic(): void {
   // blurring are off too: typed text shows at once.
   setupIonicReact({
     mode: 'md',
-    navAnimation: iosTransitionAnimation,
     swipeBackEnabled: false,
     hardwareBackButton: false,
     scrollPadding: false,
     scrollAssist: false,
     inputBlurring: false,
+  });
+  // The slide is no part of the first frame: it loads beside the splash, which never slides.
+  void import('virtual:ios-transition').then(({ iosTransitionAnimation }) => {
+    getConfig()?.set('navAnimation', iosTransitionAnimation);
   });
 }

@@ -1,6 +1,25 @@
 import type { ReactElement } from 'react';
 import type { UseIonRouterResult } from '@ionic/react';
-import { overlays } from './Overlays';
+
+/** What a back step needs of the overlay stack; the stack registers itself when its module loads. */
+export interface OverlayLayer {
+  readonly isSnackbarOpen: boolean;
+  readonly isDialogOpen: boolean;
+  readonly top: { readonly id: number; readonly options: { readonly canPop: boolean } } | undefined;
+  closeCurrentSnackbar(): void;
+  close(id: number): void;
+  closeAll(): void;
+}
+
+// Until the overlay service has loaded nothing can have been opened on it.
+const NO_OVERLAYS: OverlayLayer = {
+  isSnackbarOpen: false,
+  isDialogOpen: false,
+  top: undefined,
+  closeCurrentSnackbar: () => undefined,
+  close: () => undefined,
+  closeAll: () => undefined,
+};
 
 /** One screen pushed as an object, with its arguments and the caller waiting for its result. */
 export interface PushedScreen {
@@ -26,6 +45,12 @@ export class NavigationService {
   private readonly claims = new Map<string, (() => void)[]>();
   /** Set while a navigation that this service started may still report a history pop. */
   private ownMove = false;
+  private overlays: OverlayLayer = NO_OVERLAYS;
+
+  /** Called once by the overlay service, which start-up does not load. */
+  useOverlays(layer: OverlayLayer): void {
+    this.overlays = layer;
+  }
 
   /** Called by the router bridge once the router exists. */
   attach(router: UseIonRouterResult): void {
@@ -47,7 +72,7 @@ export class NavigationService {
 
   /** Removes every open screen, dialog and sheet, and opens the named route. */
   offAllNamed(route: string): void {
-    overlays.closeAll();
+    this.overlays.closeAll();
     const open = [...this.stack];
     this.stack = [];
     for (const key of open) this.finish(key, undefined);
@@ -101,13 +126,13 @@ export class NavigationService {
    * happens), else the top dialog or sheet closes, else the top screen.
    */
   backStep(): void {
-    if (overlays.isSnackbarOpen) {
-      overlays.closeCurrentSnackbar();
+    if (this.overlays.isSnackbarOpen) {
+      this.overlays.closeCurrentSnackbar();
       return;
     }
-    const top = overlays.top;
+    const top = this.overlays.top;
     if (top) {
-      if (top.options.canPop) overlays.close(top.id);
+      if (top.options.canPop) this.overlays.close(top.id);
       return;
     }
     this.back();
@@ -115,7 +140,7 @@ export class NavigationService {
 
   /** Closes the top dialog, when a dialog is on top, by one back step; else does nothing. */
   hideDialog(): void {
-    if (overlays.isDialogOpen) this.backStep();
+    if (this.overlays.isDialogOpen) this.backStep();
   }
 
   /**
@@ -123,7 +148,7 @@ export class NavigationService {
    * itself. Returns false when nothing was left to close (the app may then leave).
    */
   systemBack(): boolean {
-    if (overlays.isSnackbarOpen || overlays.top) {
+    if (this.overlays.isSnackbarOpen || this.overlays.top) {
       this.backStep();
       return true;
     }

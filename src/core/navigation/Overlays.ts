@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { navigation } from './Navigation';
 import { makeObservable, observable, observableShallow, action, computed } from 'mobx';
 
 /** How long a snackbar takes to slide in, and again to slide out. */
@@ -266,3 +267,4 @@ export class OverlayService {
 }
 
 export const overlays = new OverlayService();
+navigation.useOverlays(overlays);

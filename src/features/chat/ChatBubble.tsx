@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionicChrome';
 import { attachOutline, pauseCircle, playCircle } from 'ionicons/icons';
 import { isSafeChatUrl } from '../../core/chat/chatUrls';
 import { usesStandIns } from '../../core/chat/FireStore';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionicChrome';
 import { navigation } from '../../core/navigation/Navigation';
 import type { ChatListModel } from '../../models/ChatListModel';
 import { ScaffoldAppBar } from '../../ui/ScaffoldAppBar';

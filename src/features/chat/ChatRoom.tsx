@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonIcon } from '../../ui/ionicChrome';
 import { attachOutline, cameraOutline, close, ellipsisVertical, send } from 'ionicons/icons';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import backArrowIc from '../../assets/images/back_arrow_ic.svg';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonIcon } from '../../ui/ionicChrome';
 import { arrowBack } from 'ionicons/icons';
 import { navigation } from '../../core/navigation/Navigation';
 import { NetworkImg } from '../../ui/CommonNetworkImg';

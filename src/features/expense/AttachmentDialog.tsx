@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionicChrome';
 import { cameraOutline, documentTextOutline, imageOutline } from 'ionicons/icons';
 import { overlays } from '../../core/navigation/Overlays';
 import { CommonDialogView } from '../../ui/common/CommonDialogView';

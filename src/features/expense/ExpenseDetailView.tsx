@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../ui/ionicChrome';
 import { imageOutline } from 'ionicons/icons';
 import dateIc from '../../assets/images/date_ic.svg';
 import moreIc from '../../assets/images/more_ic.svg';

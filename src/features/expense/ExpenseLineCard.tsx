@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionicChrome';
 import { attachOutline, closeOutline, trashOutline } from 'ionicons/icons';
 import dateIc from '../../assets/images/date_ic.svg';
 import { TextFieldCustom, ValidateTypes } from '../../ui/fields';

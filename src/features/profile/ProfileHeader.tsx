@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionicChrome';
 import { camera } from 'ionicons/icons';
 import { CommonNetworkImg } from '../../ui/CommonNetworkImg';
 import { OtherTextFieldCustom, ValidateTypes } from '../../ui/fields';

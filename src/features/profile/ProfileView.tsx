@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../../ui/ionicChrome';
 import { checkmark } from 'ionicons/icons';
 import { overlays } from '../../core/navigation/Overlays';
 import { useScreenArgs } from '../../ui/ScreenArgs';

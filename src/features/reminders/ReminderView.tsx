@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../ui/ionicChrome';
+import { IonFab, IonFabButton } from '../../ui/ionicButtons';
 import { add } from 'ionicons/icons';
 import { textForm } from '../../models/json';
 import { CommonWidgets } from '../../ui/CommonWidgets';

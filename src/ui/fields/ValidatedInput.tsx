@@ -9,7 +9,7 @@ import {
   type Ref,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionicChrome';
 import { IonInput, IonTextarea } from '../ionicFormControls';
 import { alertCircle } from 'ionicons/icons';
 import { FieldValidation } from './FieldValidation';

@@ -1,7 +1,8 @@
 // Development page that shows each shared UI piece, served by the dev server at /gallery.html.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../ionicChrome';
 import { add, calendarOutline, eyeOutline, funnelOutline } from 'ionicons/icons';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

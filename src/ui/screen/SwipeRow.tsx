@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon } from '../ionicChrome';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../ionicItems';
 import { css, type Argb } from '../colorPallete';
 import './screen.css';
 
