@@ -1,7 +1,7 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 import type { ScreenName } from '../core/navigation/ScreenName';
 import { SplashView } from '../features/splash/SplashView';
-import { loadScreen } from './screenRegistry';
+import { lazyScreen } from '../ui/lazyScreen';
 
 export interface PageDescription {
   name: string;
@@ -12,11 +12,8 @@ export interface PageDescription {
 }
 
 /** A route's screen, loaded on first use; the stand-in page while its file is not in the app. */
-function routeScreen(name: ScreenName): LazyExoticComponent<ComponentType> {
-  return lazy(async () => {
-    const screen: ComponentType | undefined = await loadScreen(name);
-    return { default: screen ?? (await import('./PendingView')).default };
-  });
+function routeScreen(name: ScreenName): ComponentType {
+  return lazyScreen(name, async () => (await import('./PendingView')).default);
 }
 
 /** The named routes, in their fixed order. The splash is the first frame, so it is no lazy chunk. */

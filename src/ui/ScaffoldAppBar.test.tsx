@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MenuIcon, ScaffoldAppBar, placeActions } from './ScaffoldAppBar';
+import { ActionsRow, MenuIcon, ScaffoldAppBar, placeActions } from './ScaffoldAppBar';
+import { OverlayHost } from './common/OverlayHost';
 import { navigation } from '../core/navigation/Navigation';
 import { overlays } from '../core/navigation/Overlays';
 
@@ -81,5 +82,27 @@ describe('actions row', () => {
     expect(screen.getByRole('button', { name: 'Add' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Filter' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+  });
+
+  it('opens the overflow in a menu that a choice or a back step closes', async () => {
+    const user = userEvent.setup();
+    const five = ['a', 'b', 'c', 'd', 'e'].map(icon);
+    render(
+      <>
+        <ActionsRow maxWidth={206} actions={five} />
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.queryByRole('button', { name: 'd' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    const menu = screen.getByRole('menu', { name: 'More' });
+    expect(menu).toHaveTextContent('de');
+    await user.click(screen.getByRole('button', { name: 'd' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    navigation.backStep();
+    expect(await screen.findByRole('button', { name: 'More' })).toBeVisible();
+    expect(screen.queryByRole('menu')).toBeNull();
+    overlays.reset();
   });
 });

@@ -32,10 +32,10 @@ const loadStorage = (): Promise<StorageModule> => (storageModule ??= import('fir
 /** Starts loading the chat SDK ahead of its first use; a failure shows at that use instead. */
 export function preloadChatSdk(): void {
   // Where the chat is not configured the app has no SDK to load; the first use reports it.
+  // The store itself is made too: its set-up is work the first query would otherwise wait for.
   void Promise.resolve()
-    .then(firebaseApp)
+    .then(appFirestore)
     .catch(() => undefined);
-  void loadFirestore().catch(() => undefined);
 }
 
 /** A reference to a stored document, by id and full path. */

@@ -56,6 +56,8 @@ export type ScreenLoader = (name: ScreenName) => Promise<ScreenComponent | undef
 
 const nothing: ScreenLoader = () => Promise.resolve(undefined);
 let installed: ScreenLoader = nothing;
+/** The screens whose modules have loaded, so that they can be drawn without waiting a turn. */
+const loadedScreens = new Map<ScreenName, ScreenComponent>();
 
 /**
  * Where code below the app finds a screen by its name. The app installs its registry here when
@@ -64,12 +66,21 @@ let installed: ScreenLoader = nothing;
 export const screens = {
   install(loader: ScreenLoader): void {
     installed = loader;
+    loadedScreens.clear();
   },
   /** Back to no screens at all (tests). */
   uninstall(): void {
     installed = nothing;
+    loadedScreens.clear();
   },
-  load(name: ScreenName): Promise<ScreenComponent | undefined> {
-    return installed(name);
+  async load(name: ScreenName): Promise<ScreenComponent | undefined> {
+    const loader = installed;
+    const screen = await loader(name);
+    if (screen && loader === installed) loadedScreens.set(name, screen);
+    return screen;
+  },
+  /** The screen, once a load of it has finished; nothing before. */
+  loaded(name: ScreenName): ScreenComponent | undefined {
+    return loadedScreens.get(name);
   },
 };

@@ -201,6 +201,26 @@ describe('a login', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
+  it('loads the code behind the login once the screen is idle, and not again on the tap', async () => {
+    const preload = vi.fn();
+    let idle: (() => void) | undefined;
+    const { state } = loginState(quickChat(), {
+      preload,
+      deviceDetails: () => Promise.resolve(['Pixel', '14', 'device-1', 'Android']),
+      messaging: () => Promise.resolve(null),
+      whenIdle: (run) => {
+        idle = run;
+      },
+    });
+    await state.start();
+    expect(preload).not.toHaveBeenCalled();
+    idle?.();
+    expect(preload).toHaveBeenCalledTimes(1);
+    login(state, 'EMP001', 'wrong-password');
+    expect(preload).toHaveBeenCalledTimes(1);
+    await until(() => overlays.currentSnackbar !== undefined);
+  });
+
   it('takes the failure road and stores nothing when the reply has no text token', () => {
     const { state } = loginState(quickChat());
     const reply = JSON.stringify({

@@ -38,6 +38,15 @@ export interface LoginDeps {
   chatWaitMs: number;
   /** Starts loading the code the login leads to. */
   preload: () => void;
+  /** Runs work once the screen has nothing else to do. */
+  whenIdle: (run: () => void) => void;
+}
+
+const IDLE_PRELOAD_TIMEOUT_MS = 2000;
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: IDLE_PRELOAD_TIMEOUT_MS });
+  else setTimeout(run, IDLE_PRELOAD_TIMEOUT_MS);
 }
 
 async function defaultMessaging(): Promise<PushTransport | null> {
@@ -60,6 +69,7 @@ export const defaultLoginDeps = (): LoginDeps => ({
     for (const name of ['TabsView', 'HomeView'] as const) void screens.load(name).catch(() => undefined);
     preloadChatSdk();
   },
+  whenIdle,
 });
 
 function hrPeopleOf(model: LoginModel): HrPeople | null {
@@ -83,6 +93,7 @@ export class LoginViewState {
   private started: Promise<void> | null = null;
   private readonly unlisten: Unlisten[] = [];
   private disposed = false;
+  private preloaded = false;
 
   constructor(deps: Partial<LoginDeps> = {}) {
     this.deps = { ...defaultLoginDeps(), ...deps };
@@ -98,8 +109,20 @@ export class LoginViewState {
   /** The start sequence: device id, the prefilled employee code, the push token. Runs once. */
   start(): Promise<void> {
     this.disposed = false;
+    if (!this.started) {
+      // While the user types, the code behind the login loads, so that the tap has less to wait for.
+      this.deps.whenIdle(() => {
+        if (!this.disposed) this.preloadOnce();
+      });
+    }
     this.started ??= this.runStart();
     return this.started;
+  }
+
+  private preloadOnce(): void {
+    if (this.preloaded) return;
+    this.preloaded = true;
+    this.deps.preload();
   }
 
   private async runStart(): Promise<void> {
@@ -159,7 +182,7 @@ export class LoginViewState {
     if (codeInvalid || passwordInvalid || this.isSubmitting) return;
     this.isSubmitting = true;
     // The shell, its dashboard and the chat SDK load while the loader waits, not after the reply.
-    this.deps.preload();
+    this.preloadOnce();
     this.deps.loader(() => this.loginApi());
   }
 
