@@ -52,6 +52,36 @@ export default tseslint.config(
     rules: { 'house/layers': 'error' },
   },
   {
+    // @ionic/react is one module in the start-up chunk, and every component taken from it anywhere
+    // lands there too: the screens take theirs from the wrappers in src/ui (ionic*.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowImportNames: [
+                'IonApp',
+                'IonContent',
+                'IonPage',
+                'IonRouterOutlet',
+                'getConfig',
+                'setupIonicReact',
+                'useIonRouter',
+              ],
+              allowTypeImports: true,
+              message:
+                'Take this Ionic component from a wrapper in src/ui (ionic*.ts), out of the start-up chunk.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startAppOnStandIns, stopServers } from './lib/servers.mjs';
-import { launchBenchBrowser } from './lib/browser.mjs';
+import { launchBenchBrowser, phoneContext } from './lib/browser.mjs';
 
 const PAGES = 10;
 const STEP_PX = Number(process.env.BENCH_STEP ?? 40);
@@ -39,11 +39,7 @@ try {
 
   const browser = await launchBenchBrowser(['--enable-precise-memory-info']);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
+    const context = await phoneContext(browser, {
       permissions: ['geolocation'],
       geolocation: { latitude: 12.9716, longitude: 77.5946 },
     });
@@ -61,33 +57,20 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    const result = await list.evaluate(
-      (el, { step, pages }) =>
-        new Promise((resolve) => {
-          const frames = [];
-          let peak = 0;
-          let last = performance.now();
-          const started = last;
-          const tick = (now) => {
-            frames.push({ at: now, gap: now - last });
-            last = now;
-            if (frames.length % 15 === 0) peak = Math.max(peak, performance.memory?.usedJSHeapSize ?? 0);
-            const arrived = window.__benchPages.filter((a) => a.page === pages).length > 0;
-            const rows = el.querySelectorAll('[data-testid="employee-request-row"]').length;
-            if (
-              (arrived && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) ||
-              now - started > 240_000
-            ) {
-              resolve({ frames: frames.slice(1), peak, seconds: (now - started) / 1000, rows });
-              return;
-            }
-            el.scrollTop += step;
-            requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
+    const run = await list.evaluate(
+      (el, { step, pages }) => {
+        const started = performance.now();
+        return window.__bench.everyFrame((now) => {
+          const arrived = window.__benchPages.filter((a) => a.page === pages).length > 0;
+          if ((arrived && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) || now - started > 240_000)
+            return el.querySelectorAll('[data-testid="employee-request-row"]').length;
+          el.scrollTop += step;
+          return undefined;
+        });
+      },
       { step: STEP_PX, pages: PAGES },
     );
+    const result = { ...run, rows: run.value };
     const arrivals = await page.evaluate(() => window.__benchPages);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');

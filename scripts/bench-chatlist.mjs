@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startAppOnStandIns, stopServers } from './lib/servers.mjs';
-import { launchBenchBrowser } from './lib/browser.mjs';
+import { launchBenchBrowser, phoneContext } from './lib/browser.mjs';
 
 const CHATS = Number(process.env.BENCH_CHATS ?? 500);
 const MOVES = 9;
@@ -76,7 +76,7 @@ function recordList() {
   console.log = () => undefined;
   const marks = { firstPainted: null, target: null, topPainted: null };
   Object.defineProperty(window, '__benchChatList', { value: marks });
-  const painted = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
+  const painted = (set) => void window.__bench.painted().then(set);
   const observer = new MutationObserver(() => {
     const first = document.querySelector('[data-testid="chat-list-row"] .kt-chatlist-name');
     if (!first) return;
@@ -103,11 +103,7 @@ try {
 
   const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
+    const context = await phoneContext(browser, {
       permissions: ['geolocation'],
       geolocation: { latitude: 12.9716, longitude: 77.5946 },
     });

@@ -41,12 +41,7 @@ function recordDashboard() {
     if (!key || key === lastKey) return;
     lastKey = key;
     marks.changed = performance.now();
-    // Drawn: the frame after the change has been painted.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        marks.drawn.push(performance.now());
-      }, 0),
-    );
+    void window.__bench.painted().then((t) => marks.drawn.push(t));
   });
   // Only the redraw key: watching every change of the page would slow the page it measures.
   const watch = () =>

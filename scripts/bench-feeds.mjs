@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchBenchBrowser } from './lib/browser.mjs';
+import { launchBenchBrowser, phoneContext } from './lib/browser.mjs';
 import { build, preview } from 'vite';
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 5000);
@@ -56,12 +56,7 @@ const url = server.resolvedUrls.local[0];
 const browser = await launchBenchBrowser(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
 let failed = false;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   // A signed-in session, as the app itself stores it.
   await context.addInitScript(() => {
     localStorage.setItem('kovra_preference.is_login', 'true');
@@ -82,67 +77,34 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   /** Scrolls the list by `step` px a frame until its very end or `maxFrames`, measuring each frame. */
-  const scroll = (step, maxFrames) =>
-    list.evaluate(
-      (el, { step, maxFrames }) =>
-        new Promise((resolve) => {
-          const frames = [];
-          const long = [];
-          let peak = 0;
-          let standInFrames = 0;
-          const sample = () => {
-            const used = performance.memory?.usedJSHeapSize ?? 0;
-            if (used > peak) peak = used;
-          };
-          const observer = new PerformanceObserver((l) => {
-            for (const e of l.getEntries()) {
-              long.push({
-                at: e.startTime,
-                duration: e.duration,
-                render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
-                scripts: (e.scripts ?? [])
-                  .map((x) => `${x.invoker} ${Math.round(x.duration)}ms`)
-                  .slice(0, 4)
-                  .join(' | '),
-              });
-            }
-          });
-          observer.observe({ type: 'long-animation-frame' });
-          const started = performance.now();
-          let last = started;
-          let previous = -1;
-          let still = 0;
-          const tick = (now) => {
-            frames.push(now - last);
-            last = now;
-            if (frames.length % 15 === 0) sample();
-            if (el.querySelector('.kt-feed-row--standin')) standInFrames++;
-            // Read first: the page was laid out for this frame already, so reading costs nothing.
-            const top = el.scrollTop;
-            const atEnd = top + el.clientHeight >= el.scrollHeight - 1;
-            still = atEnd && top === previous ? still + 1 : 0;
-            previous = top;
-            if (still >= 10 || frames.length >= maxFrames) {
-              observer.disconnect();
-              sample();
-              const cards = [...el.querySelectorAll('[data-testid="notification-card"]')];
-              resolve({
-                frames: frames.slice(1),
-                long: long.map((e) => ({ ...e, at: (e.at - started) / 1000 })),
-                peak,
-                standInFrames,
-                seconds: (now - started) / 1000,
-                lastTitle: cards.at(-1)?.querySelector('.kt-notification-title')?.textContent ?? '',
-              });
-              return;
-            }
-            el.scrollTop = top + step;
-            requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
+  const scroll = async (step, maxFrames) => {
+    const r = await list.evaluate(
+      (el, { step, maxFrames }) => {
+        let previous = -1;
+        let still = 0;
+        let standInFrames = 0;
+        return window.__bench.everyFrame((_, frame) => {
+          if (el.querySelector('.kt-feed-row--standin')) standInFrames++;
+          // Read first: the page was laid out for this frame already, so reading costs nothing.
+          const top = el.scrollTop;
+          const atEnd = top + el.clientHeight >= el.scrollHeight - 1;
+          still = atEnd && top === previous ? still + 1 : 0;
+          previous = top;
+          if (still >= 10 || frame >= maxFrames) {
+            const cards = [...el.querySelectorAll('[data-testid="notification-card"]')];
+            return {
+              standInFrames,
+              lastTitle: cards.at(-1)?.querySelector('.kt-notification-title')?.textContent ?? '',
+            };
+          }
+          el.scrollTop = top + step;
+          return undefined;
+        });
+      },
       { step, maxFrames },
     );
+    return { ...r, ...r.value, frames: r.gaps };
+  };
 
   const mb = (n) => (n / 1024 / 1024).toFixed(1);
   const report = (label, step, r) => {

@@ -2,11 +2,10 @@
 // from the date sheet's "Save" of a 31-day range to the form's 31 day rows painted, and the frame
 // times of a history of 1,000 requests scrolled to its end. The back end is answered inside the
 // browser (no stand-in needed). Builds the app for the stand-ins into a temporary folder. Not part of CI.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { launchBenchBrowser, phoneContext } from './lib/browser.mjs';
 import { build, preview } from 'vite';
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 1000);
@@ -16,12 +15,6 @@ const FRAME_LIMIT_MS = 50;
 const RUNS = 7;
 // The first pick mounts the rows' code for the first time; it is timed but not counted.
 const WARM_UP = 1;
-
-const chromiumPath =
-  process.env.CHROMIUM_PATH ||
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
 
 const pad = (n) => String(n).padStart(2, '0');
 const text = (d) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -85,18 +78,10 @@ const server = await preview({
 });
 const url = server.resolvedUrls.local[0];
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-});
+const browser = await launchBenchBrowser();
 let failed = false;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(() => {
     localStorage.setItem('kovra_preference.is_login', 'true');
     localStorage.setItem('kovra_preference.user_type', 'true');
@@ -150,10 +135,7 @@ try {
           const started = performance.now();
           const done = () => {
             const inserted = performance.now() - started;
-            // The rows are in the page: the frame that paints them ends at the next frame's start.
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => resolve({ painted: performance.now() - started, inserted })),
-            );
+            void window.__bench.painted().then((t) => resolve({ painted: t - started, inserted }));
           };
           const check = () => {
             if (document.querySelectorAll('[data-testid="leave-day"]').length === 31) {
@@ -178,32 +160,21 @@ try {
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scroller = page.locator('[data-testid="leave-history"]');
-  const scroll = await scroller.evaluate(
-    (el, step) =>
-      new Promise((resolve) => {
-        const frames = [];
-        let last = performance.now();
-        let previous = -1;
-        let still = 0;
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          const top = el.scrollTop;
-          const atEnd = top + el.clientHeight >= el.scrollHeight - 1;
-          still = atEnd && top === previous ? still + 1 : 0;
-          previous = top;
-          if (still >= 10) {
-            const cards = [...el.querySelectorAll('[data-testid="leave-card"]')];
-            resolve({ frames: frames.slice(1), last: cards.at(-1)?.textContent ?? '' });
-            return;
-          }
-          el.scrollTop = top + step;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    STEP_PX,
-  );
+  const run = await scroller.evaluate((el, step) => {
+    let previous = -1;
+    let still = 0;
+    return window.__bench.everyFrame(() => {
+      const top = el.scrollTop;
+      const atEnd = top + el.clientHeight >= el.scrollHeight - 1;
+      still = atEnd && top === previous ? still + 1 : 0;
+      previous = top;
+      if (still >= 10)
+        return [...el.querySelectorAll('[data-testid="leave-card"]')].at(-1)?.textContent ?? '';
+      el.scrollTop = top + step;
+      return undefined;
+    });
+  }, STEP_PX);
+  const scroll = { frames: run.gaps, last: run.value };
 
   const counted = picks.slice(WARM_UP);
   const sorted = [...counted].sort((a, b) => a - b);

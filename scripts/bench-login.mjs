@@ -42,7 +42,7 @@ function recordLogin() {
     if (marks.counters !== null || !document.querySelector('[data-testid="home-view"][data-home-key]'))
       return;
     marks.counters = -1;
-    requestAnimationFrame(() => setTimeout(() => (marks.counters = performance.now()), 0));
+    void window.__bench.painted().then((t) => (marks.counters = t));
   });
   const watch = () =>
     observer.observe(document.documentElement, {

@@ -1,6 +1,7 @@
 // The headless Chromium every browser benchmark runs in.
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { installPageProbes } from './pageProbes.mjs';
 
 const chromiumPath = () =>
   process.env.CHROMIUM_PATH ||
@@ -23,13 +24,22 @@ export function launchBenchBrowser(extraArgs = []) {
   });
 }
 
-/** A phone-sized page at the app's login screen, its CPU then throttled 4×; `init` runs first. */
-export async function phoneAtLogin(browser, url, init) {
+/** A phone-sized browser context (412×915) with the shared in-page probes (`window.__bench`). */
+export async function phoneContext(browser, options = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
+    ...options,
+  });
+  await context.addInitScript(installPageProbes);
+  return context;
+}
+
+/** A phone-sized page at the app's login screen, its CPU then throttled 4×; `init` runs first. */
+export async function phoneAtLogin(browser, url, init) {
+  const context = await phoneContext(browser, {
     permissions: ['geolocation'],
     geolocation: { latitude: 12.9716, longitude: 77.5946 },
   });
