@@ -32,9 +32,11 @@ const loadStorage = (): Promise<StorageModule> => (storageModule ??= import('fir
 /** Starts loading the chat SDK ahead of its first use; a failure shows at that use instead. */
 export function preloadChatSdk(): void {
   // Where the chat is not configured the app has no SDK to load; the first use reports it.
-  // The store itself is made too: its set-up is work the first query would otherwise wait for.
+  // The store and its client are set up too (waiting for no writes opens no stream): that is
+  // work the first query would otherwise do after the login reply.
   void Promise.resolve()
-    .then(appFirestore)
+    .then(() => Promise.all([loadFirestore(), appFirestore()]))
+    .then(([fs, db]) => fs.waitForPendingWrites(db))
     .catch(() => undefined);
 }
 
