@@ -20,15 +20,20 @@ function ionicSideEffectFree(): Plugin {
 
 const IOS_TRANSITION = 'virtual:ios-transition';
 
-// Ionic loads its page transitions on first use from modules of their own; the iOS slide that
-// every screen uses comes from that same module, found through the package's index.
+// Ionic loads its page transitions on first use from modules of their own; in a build the iOS
+// slide that every screen uses comes from that same module, found through the package's index.
+// The development server serves the package's index itself (pre-bundled, so not split anyway).
 function iosTransitionModule(): Plugin {
+  let build = false;
   return {
     name: 'ionic-ios-transition',
+    configResolved(config) {
+      build = config.command === 'build';
+    },
     async resolveId(source, importer) {
       if (source !== IOS_TRANSITION) return null;
       const index = await this.resolve('@ionic/core/components', importer);
-      if (!index) return null;
+      if (!index || !build) return index;
       const file = /export\{iosTransitionAnimation\}from"\.\/([^"]+)"/.exec(
         readFileSync(index.id, 'utf8'),
       )?.[1];
