@@ -12,6 +12,7 @@ import type {
   QuerySnapshot,
   Transaction,
 } from 'firebase/firestore';
+import type { Firestore as LiteFirestore } from 'firebase/firestore/lite';
 import type { FirebaseStorage } from 'firebase/storage';
 import type { ChatListModel } from '../../models/ChatListModel';
 import { SessionImpl } from '../session/SessionImpl';
@@ -22,11 +23,25 @@ import { firebaseApp, firebaseSettings } from './firebaseApp';
 import type { PinnedModel } from './PinnedModel';
 
 type FirestoreModule = typeof import('firebase/firestore');
+type LiteModule = typeof import('firebase/firestore/lite');
 type StorageModule = typeof import('firebase/storage');
+/** A document of a query's reply, from either SDK. */
+interface PlainDoc {
+  readonly id: string;
+  readonly ref: { readonly id: string; readonly path: string };
+  data(): DocumentData;
+}
+/** The value classes a document's data may hold, from whichever SDK read it. */
+type ValueClasses = Pick<
+  FirestoreModule | LiteModule,
+  'Timestamp' | 'GeoPoint' | 'DocumentReference' | 'Bytes' | 'VectorValue'
+>;
 
 let firestoreModule: Promise<FirestoreModule> | null = null;
+let liteModule: Promise<LiteModule> | null = null;
 let storageModule: Promise<StorageModule> | null = null;
 const loadFirestore = (): Promise<FirestoreModule> => (firestoreModule ??= import('firebase/firestore'));
+const loadLite = (): Promise<LiteModule> => (liteModule ??= import('firebase/firestore/lite'));
 const loadStorage = (): Promise<StorageModule> => (storageModule ??= import('firebase/storage'));
 
 /** Starts loading the chat SDK ahead of its first use; a failure shows at that use instead. */
@@ -107,6 +122,11 @@ type Lazy<T> = T | (() => Promise<T>);
 
 export interface FireStoreOptions {
   firestore?: Lazy<Firestore>;
+  /**
+   * Plain one-time reads (pages of older messages) of the same database, without the live SDK's
+   * cache and listen stream; without one, the live SDK reads them.
+   */
+  pageReads?: Lazy<LiteFirestore>;
   storage?: Lazy<FirebaseStorage>;
   session?: ChatSession;
   chatLists?: () => ChatLists | Promise<ChatLists>;
@@ -138,6 +158,15 @@ const appFirestore = cachedUntilRejected(async (): Promise<Firestore> => {
   return db;
 });
 
+/** The same database for plain one-time reads. */
+const appPageReads = cachedUntilRejected(async (): Promise<LiteFirestore> => {
+  const [app, lite] = await Promise.all([firebaseApp(), loadLite()]);
+  const db = lite.getFirestore(app);
+  const emulators = firebaseSettings().emulators;
+  if (emulators) lite.connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
+  return db;
+});
+
 const appStorage = cachedUntilRejected(async (): Promise<FirebaseStorage> => {
   const [app, st] = await Promise.all([firebaseApp(), loadStorage()]);
   const storage = st.getStorage(app);
@@ -157,7 +186,7 @@ export function usesStandIns(): boolean {
 
 /** The service over the default Firebase app (its local stand-ins in development and tests). */
 export function createFireStore(options: Omit<FireStoreOptions, 'firestore' | 'storage'> = {}): FireStore {
-  return new FireStore({ ...options, firestore: appFirestore, storage: appStorage });
+  return new FireStore({ ...options, firestore: appFirestore, pageReads: appPageReads, storage: appStorage });
 }
 
 const isMap = (v: unknown): v is ChatData => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -186,6 +215,12 @@ export class FireStore {
   private readonly opts: FireStoreOptions;
   private readonly db = cachedUntilRejected((): Promise<Firestore> => {
     const given = this.opts.firestore ?? appFirestore;
+    return typeof given === 'function' ? given() : Promise.resolve(given);
+  });
+  private readonly pageDb = cachedUntilRejected((): Promise<LiteFirestore | null> => {
+    // A service on the app's own database reads pages the plain way too.
+    const given = this.opts.pageReads ?? (this.opts.firestore === undefined ? appPageReads : null);
+    if (given === null) return Promise.resolve(null);
     return typeof given === 'function' ? given() : Promise.resolve(given);
   });
   private readonly bucket = cachedUntilRejected((): Promise<FirebaseStorage> => {
@@ -226,7 +261,7 @@ export class FireStore {
   }
 
   /** Plain values for the callers: dates for timestamps, no SDK classes. */
-  private static plain(fs: FirestoreModule, value: unknown): unknown {
+  private static plain(fs: ValueClasses, value: unknown): unknown {
     if (value instanceof fs.Timestamp) return value.toDate();
     if (value instanceof fs.GeoPoint) return { latitude: value.latitude, longitude: value.longitude };
     if (value instanceof fs.DocumentReference) return { id: value.id, path: value.path };
@@ -242,7 +277,7 @@ export class FireStore {
   }
 
   /** What a caller sees of a document: plain values, and only the links it may use. */
-  private view(fs: FirestoreModule, data: DocumentData): ChatData {
+  private view(fs: ValueClasses, data: DocumentData): ChatData {
     return withSafeLinks(FireStore.plain(fs, data) as ChatData, this.allowLocalHttp);
   }
 
@@ -253,7 +288,7 @@ export class FireStore {
     return { id: snap.id, ref, exists: () => data !== undefined, data: () => data };
   }
 
-  private queryResult(fs: FirestoreModule, snap: QuerySnapshot): ChatQueryResult {
+  private queryResult(fs: ValueClasses, snap: { readonly docs: readonly PlainDoc[] }): ChatQueryResult {
     const docs = snap.docs.map((d): ChatQueryDoc => {
       const data = this.view(fs, d.data());
       return { id: d.id, ref: { id: d.ref.id, path: d.ref.path }, exists: () => true, data: () => data };
@@ -752,17 +787,30 @@ export class FireStore {
     limit: number,
   ): Promise<ChatQueryResult> {
     const me = this.me();
-    return this.oneOff((fs, db) =>
-      fs.query(
-        fs.collection(db, CHATROOM, groupId, MESSAGES),
-        fs.where('viewBy', 'array-contains', me),
-        // The id breaks ties between messages of the same millisecond, as the live order does.
-        fs.orderBy('timeMilliSeconds', 'desc'),
-        fs.orderBy(fs.documentId(), 'desc'),
-        fs.startAfter(after.timeMilliSeconds, after.id),
-        fs.limit(limit),
-      ),
+    const lite = await this.pageDb();
+    // The id breaks ties between messages of the same millisecond, as the live order does.
+    if (lite === null)
+      return this.oneOff((fs, db) =>
+        fs.query(
+          fs.collection(db, CHATROOM, groupId, MESSAGES),
+          fs.where('viewBy', 'array-contains', me),
+          fs.orderBy('timeMilliSeconds', 'desc'),
+          fs.orderBy(fs.documentId(), 'desc'),
+          fs.startAfter(after.timeMilliSeconds, after.id),
+          fs.limit(limit),
+        ),
+      );
+    // A plain request: pages of old messages stay out of the live SDK's cache and listen stream.
+    const ls = await loadLite();
+    const q = ls.query(
+      ls.collection(lite, CHATROOM, groupId, MESSAGES),
+      ls.where('viewBy', 'array-contains', me),
+      ls.orderBy('timeMilliSeconds', 'desc'),
+      ls.orderBy(ls.documentId(), 'desc'),
+      ls.startAfter(after.timeMilliSeconds, after.id),
+      ls.limit(limit),
     );
+    return this.queryResult(ls, await ls.getDocs(q));
   }
 
   /**

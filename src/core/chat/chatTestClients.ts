@@ -4,6 +4,7 @@
  */
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
+import * as lite from 'firebase/firestore/lite';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { FireStore, type ChatLists, type ChatSession } from './FireStore';
 
@@ -58,6 +59,8 @@ export class ChatClients {
     );
     const db = getFirestore(app);
     connectFirestoreEmulator(db, this.host, this.firestorePort);
+    const pageReads = lite.getFirestore(app);
+    lite.connectFirestoreEmulator(pageReads, this.host, this.firestorePort);
     const storage = getStorage(app);
     connectStorageEmulator(storage, this.host, this.storagePort);
     this.apps.push(app);
@@ -67,6 +70,7 @@ export class ChatClients {
     const logs: unknown[][] = [];
     const service = new FireStore({
       firestore: db,
+      pageReads,
       storage,
       session,
       chatLists: () => lists,
