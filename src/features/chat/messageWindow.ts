@@ -3,7 +3,7 @@ import type { ChatMessageCursor, ChatQueryDoc } from '../../core/chat/FireStore'
 /** How many of the newest messages the room keeps live. */
 export const LIVE_MESSAGES = 50;
 /** How many older messages one page brings when the list nears its top. */
-export const OLDER_PAGE = 50;
+export const OLDER_PAGE = 100;
 
 /** A page of older messages asked for: taken only while the held messages still end where it began. */
 export interface OlderPageRequest {
