@@ -175,11 +175,12 @@ test.describe('the chat room', () => {
     await hrPage.context().close();
     const [chat] = await chatDocs('groups');
     const members = (chat?.data.members ?? []) as string[];
-    // 130 messages, two minutes apart, ending an hour before the stand-in's now.
+    // 230 messages, two minutes apart, ending an hour before the stand-in's now: the newest fifty,
+    // then two pages of older ones.
     const end = (await standInNow()).getTime() - 3_600_000;
     const label = (n: number) => `Old ${String(n).padStart(3, '0')}`;
-    for (let n = 1; n <= 130; n++) {
-      const at = new Date(end - (130 - n) * 120_000);
+    for (let n = 1; n <= 230; n++) {
+      const at = new Date(end - (230 - n) * 120_000);
       await putMessage(chat?.id ?? '', {
         viewBy: members,
         message: label(n),
@@ -190,7 +191,7 @@ test.describe('the chat room', () => {
       });
     }
     const emp = await openChat(empPage);
-    await expect(emp.room.message(label(130))).toBeVisible();
+    await expect(emp.room.message(label(230))).toBeVisible();
     const held = () =>
       empPage.evaluate(() => (window as unknown as { __chatHarness: ChatHarness }).__chatHarness.rowCount());
     const toTop = () => empPage.locator('.kt-chat-scroller').evaluate((el) => (el.scrollTop = 0));
@@ -198,10 +199,10 @@ test.describe('the chat room', () => {
 
     // At the top of the newest fifty, the next ones come in above without moving what is shown.
     await toTop();
-    await expect(emp.room.message(label(81))).toBeVisible();
-    await expect.poll(held, { timeout: 15_000 }).toBe(100);
-    await expect(emp.room.message(label(81))).toBeVisible();
-    await expect(emp.room.message(label(31))).toHaveCount(0);
+    await expect(emp.room.message(label(181))).toBeVisible();
+    await expect.poll(held, { timeout: 15_000 }).toBe(150);
+    await expect(emp.room.message(label(181))).toBeVisible();
+    await expect(emp.room.message(label(131))).toHaveCount(0);
 
     await expect
       .poll(
@@ -212,7 +213,7 @@ test.describe('the chat room', () => {
         { timeout: 30_000 },
       )
       .toBe(1);
-    expect(await held()).toBe(130);
+    expect(await held()).toBe(230);
     // Each message once, oldest at the top.
     const shown = (await emp.room.rows.allTextContents()).map((t) => /Old (\d{3})/.exec(t)?.[1]);
     expect(shown[0]).toBe('001');
@@ -223,7 +224,7 @@ test.describe('the chat room', () => {
     await emp.room.sendText('Back to today');
     await empPage.locator('.kt-chat-scroller').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(emp.room.message('Back to today')).toBeVisible();
-    expect(await held()).toBe(131);
+    expect(await held()).toBe(231);
     await emp.close();
   });
 });
