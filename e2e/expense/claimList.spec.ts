@@ -213,12 +213,12 @@ test('a long claim draws the lines near the screen: a line edited far down keeps
   // Only the cards near the screen are built.
   expect(await form.lines.count()).toBeLessThan(20);
 
-  const far = await form.scrollToLine(34, 'down');
+  const far = await form.scrollToLine(34);
   await far.getByPlaceholder('Remarks').fill('');
   await expect(far.getByText('Please enter something')).toBeVisible();
-  const near = await form.scrollToLine(30, 'up');
+  const near = await form.scrollToLine(30);
   await near.getByPlaceholder('Add Particular').fill('Trip 31 by night');
-  await form.scrollToLine(0, 'up');
+  await form.scrollToLine(0);
   await expect(form.line(34)).toHaveCount(0);
 
   await form.save();
@@ -228,7 +228,7 @@ test('a long claim draws the lines near the screen: a line edited far down keeps
   expect(saves).toHaveLength(0);
 
   await failing.getByPlaceholder('Remarks').fill('Leg 35 again');
-  const back = await form.scrollToLine(30, 'up');
+  const back = await form.scrollToLine(30);
   await expect(back.getByPlaceholder('Add Particular')).toHaveValue('Trip 31 by night');
   await form.save();
   await expect(list.row('Trip 31 by night')).toBeVisible();

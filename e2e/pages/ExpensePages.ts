@@ -70,21 +70,22 @@ export class ExpenseFormPage {
     return this.page.locator(`[data-testid="expense-line"][aria-label="Expense ${n + 1}"]`);
   }
 
-  /** Scrolls the lines with the mouse wheel, as a user would, until line n is in view. */
-  async scrollToLine(n: number, direction: 'down' | 'up'): Promise<Locator> {
-    const box = await this.page.getByTestId('expense-lines').boundingBox();
-    if (!box) throw new Error('the lines are not on screen');
-    const middle = box.y + box.height / 2;
-    await this.page.mouse.move(box.x + box.width / 2, middle);
+  /** Scrolls the lines until line n is in view: the list draws only the cards near the screen. */
+  async scrollToLine(n: number): Promise<Locator> {
     const line = this.line(n);
+    const scroller = this.page.getByTestId('expense-lines').locator('[data-virtuoso-scroller]');
     await expect(async () => {
       try {
         await expect(line).toBeInViewport({ ratio: 0.5, timeout: 300 });
       } catch (notYet) {
-        // Once the card is drawn, the wheel turns by what brings it to the middle.
-        const card = (await line.count()) > 0 ? await line.boundingBox() : null;
-        const by = card ? card.y + card.height / 2 - middle : direction === 'down' ? 1500 : -1500;
-        await this.page.mouse.wheel(0, by);
+        if ((await line.count()) > 0) {
+          await line.scrollIntoViewIfNeeded();
+        } else {
+          // Towards the line by less than the drawn stretch, so that it cannot be passed over.
+          const first = await this.lines.first().getAttribute('aria-label');
+          const down = Number(first?.replace('Expense ', '') ?? '1') - 1 < n;
+          await scroller.evaluate((el, by) => el.scrollBy(0, by), down ? 500 : -500);
+        }
         throw notYet;
       }
     }).toPass({ timeout: 30_000 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { screens } from '../../core/navigation/ScreenName';
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '../../ui/ionicChrome';
 import { imageOutline } from 'ionicons/icons';
@@ -30,6 +31,10 @@ export const ExpenseDetailView = observer(function ExpenseDetailView({
   const id = useScreenArgs();
   const [state] = useState(() => given ?? new ExpenseDetailViewState(isHrView));
   useEffect(() => state.start(id), [state, id]);
+  // The owner's "Edit" opens the form at once instead of first fetching its code.
+  useEffect(() => {
+    if (!isHrView) void screens.load('AddExpenseView').catch(() => undefined);
+  }, [isHrView]);
   const menu = state.ownerMenu;
   const actions =
     menu.length > 0
