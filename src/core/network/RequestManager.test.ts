@@ -82,8 +82,12 @@ function memoryBackend(values: Record<string, SessionJson>) {
   };
 }
 
-/** Runs one post and resolves once a handler (or the logout) has run. */
-function post(endpoint: string, options: Parameters<typeof RequestManager.postRequest>[3] = {}) {
+/** Runs one post (through the JSON road when asked) and resolves once a handler (or the logout) has run. */
+function post(
+  endpoint: string,
+  options: Parameters<typeof RequestManager.postRequest>[3] = {},
+  forJson = false,
+) {
   const onError = vi.fn();
   const onSuccess = vi.fn();
   const done = new Promise<void>((resolve) => {
@@ -92,7 +96,10 @@ function post(endpoint: string, options: Parameters<typeof RequestManager.postRe
   });
   const logout = vi.spyOn(navigation, 'offAllNamed');
   logout.mockImplementation(() => undefined);
-  const started = RequestManager.postRequest(onError, onSuccess, endpoint, { baseUrl: base, ...options });
+  const all = { baseUrl: base, ...options };
+  const started = forJson
+    ? RequestManager.postRequestForJson(onError, onSuccess, endpoint, all)
+    : RequestManager.postRequest(onError, onSuccess, endpoint, all);
   return { onError, onSuccess, done, started, logout };
 }
 
@@ -151,6 +158,33 @@ describe('postRequest sends', () => {
     await r.started;
     expect(r.onSuccess).not.toHaveBeenCalled();
     await r.done;
+  });
+});
+
+describe('postRequestForJson', () => {
+  it('hands the parsed object to the success handler', async () => {
+    const r = post('latin1Named', {}, true);
+    await r.done;
+    expect(r.onSuccess).toHaveBeenCalledWith({ status: 1, message: 'José' });
+  });
+
+  it.each([
+    ['truncated', /SyntaxError/],
+    ['notObject', /not a JSON object/],
+  ])('%s: error handler and red snackbar', async (path, text) => {
+    const r = post(path, {}, true);
+    await r.done;
+    expect(r.onSuccess).not.toHaveBeenCalled();
+    expect(String(r.onError.mock.calls[0]?.[0])).toMatch(text);
+    expect(snack()).toMatchObject({ title: 'Error', backgroundColor: SNACK_RED });
+  });
+
+  it('"status" -1 logs out without calling a handler', async () => {
+    const r = post('expired', { hasBearer: true }, true);
+    await vi.waitFor(() => expect(r.logout).toHaveBeenCalledWith('/login'));
+    expect(SessionImpl.isLogin()).toBe(false);
+    expect(r.onSuccess).not.toHaveBeenCalled();
+    expect(r.onError).not.toHaveBeenCalled();
   });
 });
 

@@ -8,6 +8,8 @@ import { Utilities } from '../util/Utilities';
 import { Endpoints } from './Endpoints';
 import { Log, type HttpReply } from './Log';
 import { decodeBytes, replyText } from './ReplyText';
+import { readReplyJson } from './readReplyJson';
+import { isJsonObject, type JsonObject } from '../../models/json';
 
 /** A request that has not settled this long after it was sent gets its time-out handler. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -68,10 +70,6 @@ export type UploadFile = File | { path: string; data: Blob };
 function baseName(path: string): string {
   const parts = path.split(/[\\/]/);
   return parts[parts.length - 1] ?? path;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function errorText(error: unknown): string {
@@ -157,11 +155,54 @@ export class RequestManager {
    * Posts the body as JSON to the base URL followed by the endpoint name. The returned promise
    * completes once the request has been started (or refused); the handlers run later.
    */
-  static async postRequest(
+  static postRequest(
     onError: ErrorHandler,
     onSuccess: SuccessHandler,
     endpoint: string,
-    { baseUrl, body, hasBearer = false, onTimeout }: PostOptions = {},
+    options: PostOptions = {},
+  ): Promise<void> {
+    return RequestManager.send(
+      onError,
+      (reply) => deliverReply(replyText(reply.bytes, reply.contentType), onSuccess),
+      endpoint,
+      options,
+    );
+  }
+
+  /**
+   * As postRequest, for a big reply: the body is decoded and parsed away from the page's thread
+   * and the handler gets the parsed object, so a long list doesn't hold a frame.
+   */
+  static postRequestForJson(
+    onError: ErrorHandler,
+    onSuccess: (json: JsonObject) => unknown,
+    endpoint: string,
+    options: PostOptions = {},
+  ): Promise<void> {
+    return RequestManager.send(
+      onError,
+      async (reply) => {
+        const json = await readReplyJson(reply.bytes, reply.contentType);
+        if (!isJsonObject(json)) throw new ReplyFormatError('The reply is not a JSON object');
+        if (json.status === -1) {
+          forceLogout();
+          return;
+        }
+        const result = onSuccess(json);
+        if (result instanceof Promise) {
+          result.catch((e: unknown) => Log.print('Error in success handler :', e));
+        }
+      },
+      endpoint,
+      options,
+    );
+  }
+
+  private static async send(
+    onError: ErrorHandler,
+    deliver: (reply: HttpReply) => void | Promise<void>,
+    endpoint: string,
+    { baseUrl, body, hasBearer = false, onTimeout }: PostOptions,
   ): Promise<void> {
     if (!(await Utilities.isConnectedNetwork())) {
       UIController.shared.isLoading = false;
@@ -207,7 +248,7 @@ export class RequestManager {
         const contentType = response.headers.get('content-type');
         const reply: HttpReply = { url, method: 'POST', status: response.status, contentType, bytes };
         Log.displayResponse(json, reply);
-        deliverReply(replyText(bytes, contentType), onSuccess);
+        await deliver(reply);
       } catch (error) {
         fail(error);
       } finally {

@@ -131,16 +131,24 @@ describe('the attendance button', () => {
 });
 
 describe('the employee list', () => {
-  it('is replaced by an accepted reply and kept on a refused one', () => {
+  it('is replaced by an accepted reply and kept on a refused one', async () => {
     const { state } = shell();
-    const list = JSON.stringify({
+    const list = {
       status: 1,
       message: 'ok',
       result: { employees: [{ id: 1, fullName: 'A' }] },
-    });
-    state.onEmployeesReply(list);
-    state.onEmployeesReply(JSON.stringify({ status: 0, message: 'Not allowed', result: null }));
-    expect(LogicalComponents.employeesModel).toEqual(employeeModelFromJson(list));
+    };
+    await state.onEmployeesReply(list);
+    await state.onEmployeesReply({ status: 0, message: 'Not allowed', result: null });
+    expect(LogicalComponents.employeesModel).toEqual(employeeModelFromJson(JSON.stringify(list)));
+  });
+
+  it('decodes a long list in turns to the same records', async () => {
+    const { state } = shell();
+    const rows = Array.from({ length: 1203 }, (_, i) => ({ id: i, fullName: `E${i}`, firebaseId: null }));
+    const list = { status: 1, message: 'ok', result: { employees: rows } };
+    await state.onEmployeesReply(list);
+    expect(LogicalComponents.employeesModel).toEqual(employeeModelFromJson(JSON.stringify(list)));
   });
 });
 

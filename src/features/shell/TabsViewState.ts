@@ -5,7 +5,8 @@ import { RequestManager, SNACK_RED } from '../../core/network/RequestManager';
 import { SessionImpl } from '../../core/session/SessionImpl';
 import { LogicalComponents } from '../../core/state/LogicalComponents';
 import { UIController } from '../../core/state/UIController';
-import { employeeModelFromJson } from '../../models/EmployeeModel';
+import { employeeModelInTurns } from '../../models/EmployeeModel';
+import type { JsonObject } from '../../models/json';
 import { homeContentModelFromJson } from '../../models/HomeContentModel';
 import { userInfoFromJson } from '../../models/LoginModel';
 import { updateDeviceInfoModelFromJson } from '../../models/UpdateDeviceInfoModel';
@@ -191,16 +192,17 @@ export class TabsViewState {
   }
 
   callGetAllEmployeeAPI(): void {
-    void RequestManager.postRequest(
+    // The whole list can run to megabytes: it is parsed off the page's thread and decoded in turns.
+    void RequestManager.postRequestForJson(
       (error) => Log.print('employee list failed:', error),
-      (text) => this.onEmployeesReply(text),
+      (json) => this.onEmployeesReply(json),
       Endpoints.getEmployees,
       { hasBearer: true, body: { departmentId: '' } },
     );
   }
 
-  onEmployeesReply(text: string): void {
-    const model = employeeModelFromJson(text);
+  async onEmployeesReply(json: JsonObject): Promise<void> {
+    const model = await employeeModelInTurns(json);
     // A refused reply carries no list: the one the other screens read stays.
     if (model.status !== 1) {
       Log.print('employee list refused:', model.message);
